@@ -1,0 +1,4 @@
+export interface Clipboard {
+  /** Resolves true when the text is on the clipboard. */
+  copy(text: string): Promise<boolean>;
+}

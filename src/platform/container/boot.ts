@@ -1,0 +1,13 @@
+import { createApp } from 'vue';
+import type { ScreenRegistry } from './definitions';
+import Host from './Host.vue';
+import { containerSlot } from './slot';
+import { createBrowserContainer } from './web';
+
+/** Starts the browser container with the app's screens; the root window opens first. */
+export function bootContainer(registry: ScreenRegistry, el: string | Element) {
+  const container = createBrowserContainer(registry);
+  containerSlot.install(container);
+  createApp(Host, { container }).mount(el);
+  return container;
+}

@@ -1,0 +1,68 @@
+import { inject, onUnmounted, type InjectionKey } from 'vue';
+import type { EventCallback, PageParam, ScreenFunctions } from './definitions';
+import type { EventHub } from './registry';
+import { containerSlot } from './slot';
+
+export interface WindowContext {
+  win: string;
+  pageParam: PageParam;
+  /** Window-level events: "keyback" when a screen takes the back key itself. */
+  winEvents: EventHub;
+}
+
+export interface FrameContext extends WindowContext {
+  frame: string;
+  /** Frame-level events: "scrolltobottom". */
+  events: EventHub;
+  /** In-page dialogs stop the frame under them from scrolling. */
+  lockScroll(locked: boolean): void;
+}
+
+export const windowKey: InjectionKey<WindowContext> = Symbol('window');
+export const frameKey: InjectionKey<FrameContext> = Symbol('frame');
+
+export function useFrame(): FrameContext | undefined {
+  return inject(frameKey, undefined);
+}
+
+function useWindowContext(): WindowContext | undefined {
+  return inject(frameKey, undefined) ?? inject(windowKey, undefined);
+}
+
+export function usePageParam(): PageParam {
+  return useWindowContext()?.pageParam ?? {};
+}
+
+/** Publishes functions that other screens run by name (execScript) while this one is mounted. */
+export function useScreenFunctions(fns: ScreenFunctions): void {
+  const frame = inject(frameKey, undefined);
+  const win = frame ?? inject(windowKey, undefined);
+  if (!win) return;
+  const off = containerSlot.api.registerFunctions(win.win, frame?.frame, fns);
+  onUnmounted(off);
+}
+
+/** Functions of the window itself (setTitle, header items), whichever part of it asks. */
+export function useWindowFunctions(fns: ScreenFunctions): void {
+  const win = useWindowContext();
+  if (!win) return;
+  const off = containerSlot.api.registerFunctions(win.win, undefined, fns);
+  onUnmounted(off);
+}
+
+export function useFrameEvent(name: string, cb: EventCallback): void {
+  const frame = useFrame();
+  if (!frame) return;
+  onUnmounted(frame.events.on(name, cb));
+}
+
+/** Takes the hardware back key for this window while mounted. */
+export function useBackKey(cb: EventCallback): void {
+  const win = useWindowContext();
+  if (!win) return;
+  onUnmounted(win.winEvents.on('keyback', cb));
+}
+
+export function useAppEvent(name: string, cb: EventCallback): void {
+  onUnmounted(containerSlot.api.addEventListener(name, cb));
+}

@@ -1,0 +1,85 @@
+import type { Component } from 'vue';
+
+/** Named values handed to a window when it opens; a value the opener does not give reads as absent. */
+export type PageParam = Record<string, string | number | boolean | undefined>;
+
+export type ToastLocation = 'top' | 'middle' | 'bottom';
+
+export interface ToastOptions {
+  duration?: number;
+  location?: ToastLocation;
+}
+
+export interface ProgressOptions {
+  title: string;
+  text: string;
+  modal?: boolean;
+}
+
+export interface DialogOptions {
+  title?: string;
+  msg: string;
+  buttons?: string[];
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  cancelTitle?: string;
+  buttons: string[];
+}
+
+export type ScreenFunctions = Record<string, (...args: never[]) => unknown>;
+export type EventCallback = (extra?: unknown) => void;
+
+type Lazy<T> = () => Promise<{ default: T } | T>;
+
+/** One window of the app: a header over one content frame named window + "_content". */
+export interface ScreenDef {
+  /** A fixed title, or one picked from the page parameters. */
+  title?: string | ((param: PageParam) => string);
+  /** The header's back button (default shown). */
+  back?: boolean;
+  /** A thin border under the header. */
+  border?: boolean | ((param: PageParam) => boolean);
+  /** The right-hand header item, which reaches its own frame by execScript. */
+  right?: Lazy<Component>;
+  /** The content frame, loaded when the window first opens. */
+  content: Lazy<Component> | Component;
+  /** A window without header bar (the root window). */
+  bare?: boolean;
+}
+
+export type ScreenRegistry = Record<string, ScreenDef>;
+
+/** Windows, frames, named functions, events and the native dialogs of the hybrid container. */
+export interface Container {
+  /** Opens window `name` above the current one; a name with no screen opens nothing. */
+  openWin(name: string, pageParam?: PageParam): void;
+  /** Closes window `name`, or the top window. The root window never closes. */
+  closeWin(name?: string): void;
+  /** Closes every window above `name`. */
+  closeToWin(name: string): void;
+  /** Whether window `name` is open. */
+  isOpen(name: string): boolean;
+
+  /** Publishes the functions of a window (frame undefined) or one of its frames; returns the unpublish. */
+  registerFunctions(win: string, frame: string | undefined, fns: ScreenFunctions): () => void;
+  /** Runs function `fn` in that window or frame if it is open; does nothing otherwise. */
+  execScript(win: string, frame: string | undefined, fn: string, ...args: unknown[]): void;
+
+  sendEvent(name: string, extra?: unknown): void;
+  addEventListener(name: string, cb: EventCallback): () => void;
+
+  setStatusBarStyle(style: 'dark' | 'light'): void;
+
+  toast(msg: string, options?: ToastOptions): void;
+  showProgress(options: ProgressOptions): void;
+  hideProgress(): void;
+
+  /** One-button alert; resolves when dismissed. */
+  alert(options: DialogOptions): Promise<void>;
+  /** Resolves with the index of the button tapped. */
+  confirm(options: DialogOptions): Promise<number>;
+  /** Resolves with the index of the button chosen, or null for cancel. */
+  actionSheet(options: ActionSheetOptions): Promise<number | null>;
+}

@@ -1,0 +1,24 @@
+export type {
+  ActionSheetOptions,
+  Container,
+  DialogOptions,
+  PageParam,
+  ProgressOptions,
+  ScreenDef,
+  ScreenRegistry,
+  ToastOptions,
+} from './definitions';
+export {
+  useAppEvent,
+  useBackKey,
+  useFrame,
+  useFrameEvent,
+  usePageParam,
+  useScreenFunctions,
+  useWindowFunctions,
+} from './context';
+export { containerSlot } from './slot';
+import { containerSlot } from './slot';
+
+export const container = containerSlot.api;
+export { default as Frame } from './Frame.vue';

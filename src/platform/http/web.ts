@@ -1,0 +1,26 @@
+import type { HttpClient, JsonObject } from './definitions';
+
+export function createWebHttp(timeoutMs = 15000): HttpClient {
+  return {
+    async post(url, body) {
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      try {
+        const res = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json;charset=utf-8' },
+          body: JSON.stringify(body),
+          signal: abort.signal,
+          credentials: 'same-origin',
+        });
+        if (!res.ok) return null;
+        const data: unknown = await res.json();
+        return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonObject) : null;
+      } catch {
+        return null;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import { config } from '@/config';
+import { container } from '@/platform/container';
+import { http } from '@/platform/http';
+import type { ApiPath, ReplyOf, RequestOf } from './api';
+
+export const REQUEST_FAILED = '请求错误';
+
+const progressTexts = {
+  loading: { title: '加载中', text: '数据加载中...' },
+  submitting: { title: '请稍后', text: '数据提交中...' },
+  sms: { title: '请稍后', text: '短信发送中...' },
+} as const;
+
+export type Progress = keyof typeof progressTexts | { title: string; text: string } | false;
+
+export interface RequestOptions {
+  /** The modal indicator while the request runs (none by default). */
+  progress?: Progress;
+  /** Toast the reply's `msg`: true for 1000 ms, or the duration. */
+  toastMsg?: boolean | number;
+  /** Duration of the "请求错误" toast (1000 ms unless the screen says otherwise); false for silence. */
+  failToast?: number | false;
+}
+
+/** Sends one request: adds the secret, posts, reads nothing but a JSON object. */
+export function post<P extends ApiPath>(path: P, body: RequestOf<P>): Promise<ReplyOf<P> | null> {
+  const withSecret = path.startsWith('/api/exchangerate/') ? { ...body } : { ...body, apisecret: config.apisecret };
+  return http.post(config.rootPath + path, withSecret) as Promise<ReplyOf<P> | null>;
+}
+
+/**
+ * The dance every screen request shares: indicator up, send, indicator down,
+ * then the reply's `msg` or "请求错误" as a toast in the middle. Resolves the reply, or null for none.
+ */
+export async function request<P extends ApiPath>(
+  path: P,
+  body: RequestOf<P>,
+  { progress = false, toastMsg = false, failToast = 1000 }: RequestOptions = {},
+): Promise<ReplyOf<P> | null> {
+  if (progress)
+    container.showProgress({ ...(typeof progress === 'string' ? progressTexts[progress] : progress), modal: true });
+  let reply: ReplyOf<P> | null = null;
+  try {
+    reply = await post(path, body);
+  } finally {
+    if (progress) container.hideProgress();
+  }
+  if (reply === null) {
+    if (failToast !== false) container.toast(REQUEST_FAILED, { duration: failToast, location: 'middle' });
+    return null;
+  }
+  const msg = (reply as { msg?: unknown }).msg;
+  if (toastMsg && typeof msg === 'string' && msg !== '')
+    container.toast(msg, { duration: toastMsg === true ? 1000 : toastMsg, location: 'middle' });
+  return reply;
+}
+
+/** A handler that ignores taps while its previous run is still going: one request per tap burst. */
+export function oneAtATime<A extends unknown[]>(handler: (...args: A) => Promise<unknown> | unknown) {
+  let running = false;
+  return async (...args: A): Promise<void> => {
+    if (running) return;
+    running = true;
+    try {
+      await handler(...args);
+    } finally {
+      running = false;
+    }
+  };
+}
+
+/** The wait between a success message and what follows it (closing a screen). */
+export const SUCCESS_WAIT_MS = 1500;
+export function afterSuccess(then: () => void, ms = SUCCESS_WAIT_MS): void {
+  setTimeout(then, ms);
+}

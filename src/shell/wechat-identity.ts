@@ -1,0 +1,45 @@
+import { container } from '@/platform/container';
+import { wechat, type WechatUser } from '@/platform/wechat';
+
+export interface IdentityMessages {
+  notInstalled: string;
+  refused: string;
+  failed: string;
+}
+
+export const REGISTER_MESSAGES: IdentityMessages = {
+  notInstalled: '当前设备未安装微信客户端',
+  refused: '您需要授权后才能注册',
+  failed: '信息获取失败',
+};
+
+export const SYNC_MESSAGES: IdentityMessages = {
+  notInstalled: '当前设备未安装微信客户端',
+  refused: '您需要授权后才能同步微信',
+  failed: '信息获取失败',
+};
+
+/**
+ * The member's WeChat identity: installed check, authorisation, token, user record.
+ * Each failure hides the indicator and toasts its message; the result is null then.
+ */
+export async function fetchWechatIdentity(messages: IdentityMessages): Promise<WechatUser | null> {
+  const fail = (msg: string) => {
+    container.hideProgress();
+    container.toast(msg, { duration: 1000, location: 'middle' });
+    return null;
+  };
+  if (!(await wechat.isInstalled())) {
+    container.toast(messages.notInstalled, { duration: 1000, location: 'middle' });
+    return null;
+  }
+  container.showProgress({ title: '加载中', text: '信息获取中...', modal: true });
+  const code = await wechat.auth('snsapi_userinfo').catch(() => null);
+  if (!code) return fail(messages.refused);
+  const token = await wechat.getToken(code).catch(() => null);
+  if (!token) return fail(messages.failed);
+  const user = await wechat.getUserInfo(token).catch(() => null);
+  if (!user) return fail(messages.failed);
+  container.hideProgress();
+  return user;
+}

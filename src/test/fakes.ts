@@ -1,0 +1,56 @@
+import { clipboardSlot } from '@/platform/clipboard';
+import { createFakeClipboard } from '@/platform/clipboard/fake';
+import { containerSlot } from '@/platform/container';
+import { createFakeContainer } from '@/platform/container/fake';
+import { deviceSlot } from '@/platform/device';
+import { createFakeDevice } from '@/platform/device/fake';
+import { downloadSlot } from '@/platform/download';
+import { createFakeDownloader } from '@/platform/download/fake';
+import { httpSlot } from '@/platform/http';
+import { createFakeBackend } from '@/platform/http/fake';
+import { permissionsSlot } from '@/platform/permissions';
+import { createFakePermissions } from '@/platform/permissions/fake';
+import { phoneSlot } from '@/platform/phone';
+import { createFakePhone } from '@/platform/phone/fake';
+import { storageSlot } from '@/platform/storage';
+import { createFakeStorage } from '@/platform/storage/fake';
+import { wechatSlot } from '@/platform/wechat';
+import { createFakeWechat } from '@/platform/wechat/fake';
+
+function createFakes() {
+  return {
+    container: createFakeContainer(),
+    backend: createFakeBackend(),
+    storage: createFakeStorage(),
+    wechat: createFakeWechat(),
+    permissions: createFakePermissions(['camera', 'location', 'storage']),
+    downloader: createFakeDownloader(),
+    clipboard: createFakeClipboard(),
+    phone: createFakePhone(),
+    device: createFakeDevice('1.0.0', 'android'),
+  };
+}
+
+export type Fakes = ReturnType<typeof createFakes>;
+let current: Fakes | undefined;
+
+/** A fresh fake of every platform service, installed in its slot. */
+export function installFakes(): Fakes {
+  const f = createFakes();
+  containerSlot.install(f.container);
+  httpSlot.install(f.backend);
+  storageSlot.install(f.storage);
+  wechatSlot.install(f.wechat);
+  permissionsSlot.install(f.permissions);
+  downloadSlot.install(f.downloader);
+  clipboardSlot.install(f.clipboard);
+  phoneSlot.install(f.phone);
+  deviceSlot.install(f.device);
+  current = f;
+  return f;
+}
+
+/** The fakes of the running test (set up before each test). */
+export function fakes(): Fakes {
+  return current ?? installFakes();
+}

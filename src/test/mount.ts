@@ -1,0 +1,74 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import type { PageParam } from '@/platform/container';
+import { frameKey, windowKey, type FrameContext } from '@/platform/container/context';
+import { createEventHub } from '@/platform/container/registry';
+import { session } from '@/shell/session';
+import type { UserInfo } from '@/shell/types';
+import { fakes } from './fakes';
+
+export interface MountOptions {
+  win?: string;
+  frame?: string;
+  pageParam?: PageParam;
+  /** Signs this member in before the screen loads. */
+  user?: UserInfo;
+  /** Raw storage contents before the screen loads. */
+  stored?: Record<string, string>;
+  props?: Record<string, unknown>;
+}
+
+/**
+ * Mounts a screen as its window's content frame, with the fakes of the running test:
+ * the scripted back end, the fake container and the in-memory storage.
+ */
+export async function mountScreen(screen: Component, options: MountOptions = {}) {
+  const f = fakes();
+  for (const [k, v] of Object.entries(options.stored ?? {})) f.storage.setItem(k, v);
+  if (options.user) session.signIn(options.user);
+  const win = options.win ?? 'test';
+  const ctx: FrameContext & { locked: number } = {
+    win,
+    frame: options.frame ?? `${win}_content`,
+    pageParam: options.pageParam ?? {},
+    winEvents: createEventHub(),
+    events: createEventHub(),
+    locked: 0,
+    lockScroll(on) {
+      ctx.locked += on ? 1 : -1;
+    },
+  };
+  const wrapper = mount(screen, {
+    props: options.props,
+    attachTo: document.body,
+    global: { provide: { [frameKey as symbol]: ctx, [windowKey as symbol]: ctx } },
+  });
+  await flushPromises();
+  return {
+    wrapper,
+    ...f,
+    frame: ctx,
+    scrollToBottom: () => ctx.events.emit('scrolltobottom'),
+    backKey: () => ctx.winEvents.emit('keyback'),
+    settle: flushPromises,
+    /** Types into the input with this placeholder or accessible name. */
+    async fill(label: string, value: string) {
+      const input = wrapper.find(
+        `input[placeholder="${label}"], input[aria-label="${label}"], textarea[placeholder="${label}"]`,
+      );
+      if (!input.exists()) throw new Error(`no input "${label}"`);
+      await input.setValue(value);
+    },
+    /** Taps the button or link whose text or accessible name is `label`. */
+    async tap(label: string) {
+      const target = wrapper
+        .findAll('button, a, [role="button"], [role="checkbox"], [data-tap]')
+        .find((el) => el.text().trim() === label || el.attributes('aria-label') === label);
+      if (!target) throw new Error(`nothing to tap labelled "${label}"`);
+      await target.trigger('click');
+      await flushPromises();
+    },
+  };
+}
+
+export type Mounted = Awaited<ReturnType<typeof mountScreen>>;
