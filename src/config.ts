@@ -23,7 +23,7 @@ export const config = {
   /** Where the WeChat OAuth exchange is made; the sandbox serves a stand-in. */
   wechatOAuthBase: setting('VITE_WECHAT_OAUTH_BASE', `${origin}/wechat`),
   hotline: setting('VITE_HOTLINE', '400-800-1234'),
-  requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '15000')),
+  requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '15000')) || 15000,
   outside: {
     cardTest: setting('VITE_CARD_TEST_URL', `${origin}/outside/cardtest.html`),
     riskTest: setting('VITE_RISK_TEST_URL', `${origin}/outside/risktest.html`),

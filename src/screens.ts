@@ -31,4 +31,5 @@ export const screens: ScreenRegistry = {
   },
   message: { title: '消息列表', content: () => import('./account/message.vue') },
   myinfo: { title: '个人信息', content: () => import('./account/myinfo.vue') },
+  imageClipFrame: { bare: true, content: () => import('./account/imageClipFrame.vue') },
 };

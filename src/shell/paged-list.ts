@@ -44,7 +44,7 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
     container.showProgress({ title: '加载中', text: '数据加载中...', modal: true });
     let reply: PageReply<Row> | null = null;
     try {
-      reply = await fetchPage(1);
+      reply = await fetchPage(1).catch(() => null);
     } finally {
       container.hideProgress();
     }
@@ -67,7 +67,7 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
     currentPage.value += 1;
     const page = currentPage.value;
     setTimeout(async () => {
-      const reply = await fetchPage(page);
+      const reply = await fetchPage(page).catch(() => null);
       if (mine !== generation) return;
       if (reply === null) {
         container.toast(REQUEST_FAILED, { duration: 1000, location: 'middle' });

@@ -42,6 +42,9 @@ export async function request<P extends ApiPath>(
   let reply: ReplyOf<P> | null = null;
   try {
     reply = await post(path, body);
+  } catch {
+    // A transport that throws instead of resolving null is still no reply to the member.
+    reply = null;
   } finally {
     if (progress) container.hideProgress();
   }

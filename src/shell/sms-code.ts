@@ -24,7 +24,7 @@ export function useCodeButton({ type, tel, check = true }: CodeButtonOptions) {
   const label = computed(() => (counting.value ? `${COUNTDOWN_SECONDS - elapsed.value}s` : CODE_READY));
 
   function startCountdown() {
-    elapsed.value = 0;
+    stop();
     counting.value = true;
     timer = setInterval(() => {
       elapsed.value += 1;

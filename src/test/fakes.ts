@@ -1,3 +1,5 @@
+import { browserSlot } from '@/platform/browser';
+import { createFakeBrowser } from '@/platform/browser/fake';
 import { clipboardSlot } from '@/platform/clipboard';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { containerSlot } from '@/platform/container';
@@ -8,12 +10,20 @@ import { downloadSlot } from '@/platform/download';
 import { createFakeDownloader } from '@/platform/download/fake';
 import { httpSlot } from '@/platform/http';
 import { createFakeBackend } from '@/platform/http/fake';
+import { imagingSlot } from '@/platform/imaging';
+import { createFakeImaging } from '@/platform/imaging/fake';
 import { permissionsSlot } from '@/platform/permissions';
 import { createFakePermissions } from '@/platform/permissions/fake';
 import { phoneSlot } from '@/platform/phone';
 import { createFakePhone } from '@/platform/phone/fake';
+import { pickerSlot } from '@/platform/picker';
+import { createFakePicker } from '@/platform/picker/fake';
+import { richTextSlot } from '@/platform/richtext';
+import { createFakeRichText } from '@/platform/richtext/fake';
 import { storageSlot } from '@/platform/storage';
 import { createFakeStorage } from '@/platform/storage/fake';
+import { uploadSlot } from '@/platform/upload';
+import { createFakeUploader } from '@/platform/upload/fake';
 import { wechatSlot } from '@/platform/wechat';
 import { createFakeWechat } from '@/platform/wechat/fake';
 
@@ -28,6 +38,11 @@ function createFakes() {
     clipboard: createFakeClipboard(),
     phone: createFakePhone(),
     device: createFakeDevice('1.0.0', 'android'),
+    picker: createFakePicker(),
+    uploader: createFakeUploader(),
+    imaging: createFakeImaging(),
+    richText: createFakeRichText(),
+    browser: createFakeBrowser(),
   };
 }
 
@@ -46,6 +61,11 @@ export function installFakes(): Fakes {
   clipboardSlot.install(f.clipboard);
   phoneSlot.install(f.phone);
   deviceSlot.install(f.device);
+  pickerSlot.install(f.picker);
+  uploadSlot.install(f.uploader);
+  imagingSlot.install(f.imaging);
+  richTextSlot.install(f.richText);
+  browserSlot.install(f.browser);
   current = f;
   return f;
 }

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MEMBER, sandbox, type Sandbox } from '../test/harness';
+
+let s: Sandbox | undefined;
+afterEach(() => s?.close());
+
+describe('dev endpoints', () => {
+  it('shows the newest live code of a phone, optionally of one purpose', async () => {
+    s = await sandbox();
+    expect((await s.get(`/dev/sms?tel=${MEMBER.basic}`)).body).toEqual({ code: null });
+    const code = await s.code(MEMBER.basic, 'login');
+    expect((await s.get(`/dev/sms?tel=${MEMBER.basic}`)).body).toEqual({ code });
+    expect((await s.get(`/dev/sms?tel=${MEMBER.basic}&type=register`)).body).toEqual({ code: null });
+    await s.post('/api/index/login', { tel: MEMBER.basic, loginType: 2, verify: code });
+    expect((await s.get(`/dev/sms?tel=${MEMBER.basic}`)).body).toEqual({ code: null });
+  });
+
+  it('changes what getconfigpic reports, and puts it back', async () => {
+    s = await sandbox();
+    const config = () => s!.post('/api/index/getconfigpic').then((r) => r.body);
+    const set = (body: unknown) => s!.app.inject({ method: 'POST', url: '/dev/config', payload: body as object }).then((r) => JSON.parse(r.body));
+
+    expect((await set({ version: '1.0.1' })).code).toBe(1);
+    expect(await config()).toMatchObject({ version: '1.0.1', download_url: 'http://localhost:80/download/lifan-life-1.0.1.apk' });
+    await set({ download_url: '/download/other.apk' });
+    expect(await config()).toMatchObject({ version: '1.0.1', download_url: 'http://localhost:80/download/other.apk' });
+    await set({ version: '', download_url: '' });
+    expect(await config()).toMatchObject({ version: '1.0.0', download_url: 'http://localhost:80/download/lifan-life-1.0.0.apk' });
+
+    for (const bad of [{ version: 'x'.repeat(33) }, { version: '<b>' }, { download_url: 'javascript:x' }, { download_url: '//evil' }])
+      expect((await set(bad)).code, JSON.stringify(bad)).toBe(0);
+  });
+
+  it('serves a package big enough to show download progress', async () => {
+    s = await sandbox();
+    const res = await s.app.inject({ method: 'GET', url: '/download/lifan-life-1.0.0.apk' });
+    expect(Number(res.headers['content-length'])).toBeGreaterThan(200_000);
+  });
+
+  it('starts over from the seed', async () => {
+    s = await sandbox();
+    const cookie = await s.signIn(MEMBER.basic);
+    await s.post('/api/index/feedback', { uid: 3, content: '好' }, cookie);
+    await s.code(MEMBER.basic, 'login');
+    expect((await s.app.inject({ method: 'POST', url: '/dev/reset' })).json()).toMatchObject({ code: 1 });
+    const count = (table: string) => (s!.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect([count('feedback'), count('sms_codes'), count('members'), count('messages')]).toEqual([0, 0, 3, 29]);
+    expect(await s.signIn(MEMBER.basic)).toBeDefined();
+  });
+
+  it('does not exist outside sandbox mode', async () => {
+    s = await sandbox({ settings: { sandboxMode: false } });
+    expect((await s.get(`/dev/sms?tel=${MEMBER.basic}`)).status).toBe(404);
+    expect((await s.app.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(404);
+  });
+});

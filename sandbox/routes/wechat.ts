@@ -1,0 +1,116 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { sameSecret } from '../services/passwords';
+import type { Deps } from './kit';
+import { originOf } from './kit';
+
+const CODE_TTL_MS = 5 * 60_000;
+const TOKEN_TTL_S = 7200;
+const SCOPE = 'snsapi_userinfo';
+
+const PLACES = [
+  ['广东', '深圳'],
+  ['浙江', '杭州'],
+  ['四川', '成都'],
+  ['湖北', '武汉'],
+  ['北京', '北京'],
+] as const;
+
+type Query = Record<string, unknown>;
+const text = (q: Query, name: string) => (typeof q[name] === 'string' ? (q[name] as string) : '');
+const idText = (prefix: string, bytes: number) => prefix + randomBytes(bytes).toString('base64url');
+
+interface PersonaRow {
+  openid: string;
+  unionid: string;
+  nickname: string;
+  headimgurl: string;
+  sex: number;
+  province: string;
+  city: string;
+  country: string;
+}
+
+/** The WeChat OAuth stand-in: authorise (a fresh persona each time), code → token, token → user record. */
+export function wechatRoutes(app: FastifyInstance, deps: Deps): void {
+  const { db, settings, now } = deps;
+  const error = (errcode: number, errmsg: string) => ({ errcode, errmsg });
+
+  app.get('/wechat/connect/authorize', async (req) => {
+    const q = req.query as Query;
+    if (!sameSecret(text(q, 'appid'), settings.wechatAppId)) return error(40013, 'invalid appid');
+    if (text(q, 'scope') !== SCOPE) return error(10005, 'insufficient scope');
+    const seed = randomBytes(6).toString('hex');
+    const [province, city] = PLACES[deps.random(PLACES.length)];
+    const persona: PersonaRow = {
+      openid: idText('o', 21),
+      unionid: idText('u', 21),
+      nickname: `微信用户${seed.slice(0, 4)}`,
+      headimgurl: `${originOf(req, settings)}/media/avatar/wx-${seed}.png`,
+      sex: deps.random(3),
+      province,
+      city,
+      country: '中国',
+    };
+    const code = randomBytes(16).toString('hex');
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO wechat_personas (openid, unionid, nickname, headimgurl, sex, province, city, country, created_at)
+         VALUES (@openid, @unionid, @nickname, @headimgurl, @sex, @province, @city, @country, @created_at)`,
+      ).run({ ...persona, created_at: now() });
+      db.prepare('INSERT INTO wechat_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(code, persona.openid, now() + CODE_TTL_MS);
+    })();
+    return { code };
+  });
+
+  app.get('/wechat/sns/oauth2/access_token', async (req) => {
+    const q = req.query as Query;
+    const invalid = error(40029, 'invalid code');
+    if (!sameSecret(text(q, 'appid'), settings.wechatAppId) || !sameSecret(text(q, 'secret'), settings.wechatAppSecret))
+      return error(40029, 'invalid appid or secret');
+    if (text(q, 'grant_type') !== 'authorization_code') return error(40029, 'invalid grant_type');
+    const grant = db
+      .prepare('SELECT code, openid FROM wechat_codes WHERE code = ? AND used = 0 AND expires_at > ?')
+      .get(text(q, 'code'), now()) as { code: string; openid: string } | undefined;
+    if (!grant) return invalid;
+    const persona = db.prepare('SELECT unionid FROM wechat_personas WHERE openid = ?').get(grant.openid) as { unionid: string };
+    const accessToken = randomBytes(32).toString('hex');
+    db.transaction(() => {
+      db.prepare('UPDATE wechat_codes SET used = 1 WHERE code = ?').run(grant.code);
+      db.prepare('INSERT INTO wechat_tokens (access_token, openid, expires_at) VALUES (?, ?, ?)').run(
+        accessToken,
+        grant.openid,
+        now() + TOKEN_TTL_S * 1000,
+      );
+    })();
+    return {
+      access_token: accessToken,
+      expires_in: TOKEN_TTL_S,
+      refresh_token: randomBytes(32).toString('hex'),
+      openid: grant.openid,
+      scope: SCOPE,
+      unionid: persona.unionid,
+    };
+  });
+
+  app.get('/wechat/sns/userinfo', async (req) => {
+    const q = req.query as Query;
+    const token = db
+      .prepare('SELECT openid FROM wechat_tokens WHERE access_token = ? AND expires_at > ?')
+      .get(text(q, 'access_token'), now()) as { openid: string } | undefined;
+    if (!token) return error(40001, 'invalid credential, access_token is invalid or not latest');
+    if (token.openid !== text(q, 'openid')) return error(40003, 'invalid openid');
+    const p = db.prepare('SELECT * FROM wechat_personas WHERE openid = ?').get(token.openid) as PersonaRow;
+    return {
+      openid: p.openid,
+      nickname: p.nickname,
+      sex: p.sex,
+      province: p.province,
+      city: p.city,
+      country: p.country,
+      headimgurl: p.headimgurl,
+      privilege: [],
+      unionid: p.unionid,
+    };
+  });
+}

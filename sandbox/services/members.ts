@@ -1,0 +1,123 @@
+import type { Db } from '../db/connection';
+
+/** A row of the members table. */
+export interface MemberRow {
+  id: number;
+  tel: string;
+  password_hash: string;
+  paypassword_hash: string;
+  name: string;
+  idcard: string;
+  idcard_front: string;
+  idcard_back: string;
+  province: string;
+  city: string;
+  county: string;
+  cash_card_code: string;
+  cash_card_bank: string;
+  cash_card_tel: string;
+  bankcard_img: string;
+  bank_logo: string;
+  nickname: string | null;
+  headimgurl: string;
+  invite_code: string;
+  level: number;
+  openid: string;
+  unionid: string;
+  mer_no: string;
+  merchant_id: string;
+  carnumber: string;
+  pid: number;
+  fid1: number;
+  fid2: number;
+  wait_money_cents: number;
+  can_money_cents: number;
+  swipe_all_cents: number;
+  swipe_yyh_cents: number;
+  swipe_others_cents: number;
+  created_at: number;
+}
+
+export const LEVEL_NAMES: Record<number, string> = { 1: '普通会员', 2: '服务商', 3: '高级服务商' };
+export const levelName = (level: number) => LEVEL_NAMES[level] ?? '会员';
+
+/** "张三丰" → "**丰"; one or two characters keep only the last. */
+export function maskName(name: string): string {
+  const chars = [...name];
+  if (chars.length === 0) return '';
+  return '*'.repeat(Math.max(1, chars.length - 1)) + chars[chars.length - 1];
+}
+
+/** "13800000002" → "138****0002". */
+export const maskTel = (tel: string) => (tel.length === 11 ? `${tel.slice(0, 3)}****${tel.slice(7)}` : tel);
+
+/** Cents as yuan text, "1288.50". */
+export const yuan = (cents: number) => (cents / 100).toFixed(2);
+/** The display form with thousands separators, "1,288.50". */
+export const yuanDisplay = (cents: number) =>
+  (cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** Seeded media are stored as paths and handed out as absolute URLs of whatever host asked. */
+export const absolute = (url: string, origin: string) => (url.startsWith('/') ? origin + url : url);
+
+/** The member record exactly as the app receives it; never a hash. */
+export function toUserInfo(m: MemberRow, origin: string) {
+  const url = (u: string) => absolute(u, origin);
+  return {
+    id: m.id,
+    tel: m.tel,
+    name: m.name,
+    seename: maskName(m.name),
+    idcard: m.idcard,
+    idcard_front: url(m.idcard_front),
+    idcard_back: url(m.idcard_back),
+    province: m.province,
+    city: m.city,
+    county: m.county,
+    cash_card_code: m.cash_card_code,
+    cash_card_bank: m.cash_card_bank,
+    cash_card_tel: m.cash_card_tel,
+    bankcard_img: url(m.bankcard_img),
+    bank_logo: url(m.bank_logo),
+    nickname: m.nickname,
+    headimgurl: url(m.headimgurl),
+    invite_code: m.invite_code,
+    level: m.level,
+    levelName: levelName(m.level),
+    openid: m.openid,
+    paypassword: m.paypassword_hash === '' ? '' : '******',
+    merNo: m.mer_no,
+    merchantId: m.merchant_id,
+    carnumber: m.carnumber,
+    pid: m.pid,
+    fid1: m.fid1,
+    fid2: m.fid2,
+    wait_money: yuan(m.wait_money_cents),
+    wait_money_: yuanDisplay(m.wait_money_cents),
+    can_money: yuan(m.can_money_cents),
+    swipe_card_money_all: yuan(m.swipe_all_cents),
+    swipe_card_money_yyh: yuan(m.swipe_yyh_cents),
+    swipe_card_money_others: yuan(m.swipe_others_cents),
+  };
+}
+export type UserInfoRecord = ReturnType<typeof toUserInfo>;
+
+export const memberById = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+export const memberByTel = (db: Db, tel: string) =>
+  db.prepare('SELECT * FROM members WHERE tel = ?').get(tel) as MemberRow | undefined;
+export const memberByInviteCode = (db: Db, code: string) =>
+  db.prepare('SELECT * FROM members WHERE invite_code = ? COLLATE NOCASE').get(code) as MemberRow | undefined;
+export const memberByOpenid = (db: Db, openid: string) =>
+  db.prepare("SELECT * FROM members WHERE openid = ? AND openid <> ''").get(openid) as MemberRow | undefined;
+
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A fresh invitation code that no member holds yet. */
+export function newInviteCode(db: Db, random: (n: number) => number): string {
+  for (;;) {
+    let code = 'LF';
+    for (let i = 0; i < 6; i++) code += INVITE_ALPHABET[random(INVITE_ALPHABET.length)];
+    if (!memberByInviteCode(db, code)) return code;
+  }
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { createWebRichText } from './web';
+
+// Two gaps of happy-dom that a browser does not have, closed so the sanitiser walks the tree as it
+// does in a WebView (without them it drops allowed tags and keeps scripts, which no browser does):
+// - Node.prototype.nodeName answers '' for every node; the sanitiser reads names through that getter.
+// - Its NodeIterator loses its place when the node it stands on is removed, skipping what follows.
+const nodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!;
+Object.defineProperty(Node.prototype, 'nodeName', {
+  ...nodeName,
+  get(this: Node) {
+    for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
+      const own = Object.getOwnPropertyDescriptor(p, 'nodeName')?.get;
+      if (own) return own.call(this);
+    }
+    return nodeName.get!.call(this);
+  },
+});
+
+let documentProto: object = document;
+while (!Object.hasOwn(documentProto, 'createNodeIterator')) documentProto = Object.getPrototypeOf(documentProto);
+(documentProto as Document).createNodeIterator = function (root: Node, whatToShow = 0xffffffff) {
+  const inside = (n: Node) => {
+    for (let x: Node | null = n; x; x = x.parentNode) if (x === root) return true;
+    return false;
+  };
+  const following = (n: Node): Node | null => {
+    if (n.firstChild) return n.firstChild;
+    for (let x: Node | null = n; x && x !== root; x = x.parentNode) if (x.nextSibling) return x.nextSibling;
+    return null;
+  };
+  const preceding = (n: Node): Node | null => {
+    if (n === root) return null;
+    let x = n.previousSibling;
+    if (!x) return n.parentNode;
+    while (x.lastChild) x = x.lastChild;
+    return x;
+  };
+  let started = false;
+  let at: Node | null = null;
+  let before: Node | null = null;
+  return {
+    root,
+    whatToShow,
+    filter: null,
+    nextNode() {
+      let n: Node | null;
+      if (!started) n = root;
+      else if (at && inside(at)) n = following(at);
+      // The node we stood on was removed: go on from the one before it, as the DOM standard says.
+      else n = before ? following(before) : null;
+      started = true;
+      while (n && !(whatToShow & (1 << (n.nodeType - 1)))) n = following(n);
+      if (n) [at, before] = [n, preceding(n)];
+      return n;
+    },
+  } as unknown as NodeIterator;
+};
+
+const { sanitize } = createWebRichText();
+
+/** The sanitised markup parsed again, as the page would hold it. */
+function parsed(html: string) {
+  const box = document.createElement('div');
+  box.innerHTML = sanitize(html);
+  return box;
+}
+
+describe('rich text sanitiser', () => {
+  it.each([
+    ['script element', '<p>a</p><script>alert(1)</script>', 'script'],
+    ['script inside svg', '<svg><script>alert(1)</script></svg>', 'script, svg'],
+    ['iframe', '<iframe src="https://evil.test"></iframe>', 'iframe'],
+    ['srcdoc frame', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', 'iframe'],
+    ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
+    [
+      'form with inputs',
+      '<form action="https://evil.test"><input name="pw"><button>go</button></form>',
+      'form, input, button',
+    ],
+    ['style sheet', '<style>body{display:none}</style><p>a</p>', 'style'],
+    ['stylesheet link', '<link rel="stylesheet" href="https://evil.test/x.css">', 'link'],
+    ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test">', 'meta'],
+    ['base href', '<base href="https://evil.test/">', 'base'],
+  ])('drops %s', (_, html, selector) => {
+    expect(parsed(html).querySelector(selector)).toBeNull();
+  });
+
+  it.each([
+    ['img onerror', '<img src="x.png" onerror="alert(1)">'],
+    ['body onload', '<body onload="alert(1)"><p>a</p></body>'],
+    ['div onclick', '<div onclick="alert(1)">a</div>'],
+    ['svg onload', '<svg onload="alert(1)"></svg>'],
+    ['mixed case handler', '<a href="https://ok.test" OnMouseOver="alert(1)">a</a>'],
+    ['details ontoggle', '<details open ontoggle="alert(1)">a</details>'],
+    ['namespace confusion', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+    ['noscript breakout', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
+    ['unclosed tag', '<img src=x onerror=alert(1)//'],
+  ])('drops event handlers: %s', (_, html) => {
+    const all = [...parsed(html).querySelectorAll('*')];
+    expect(all.flatMap((el) => [...el.attributes].map((a) => a.name)).filter((n) => /^on/i.test(n))).toEqual([]);
+  });
+
+  it.each([
+    ['javascript link', '<a href="javascript:alert(1)">a</a>'],
+    ['javascript with spaces and case', '<a href=" JaVaScRiPt:alert(1)">a</a>'],
+    ['entity-encoded javascript', '<a href="&#106;avascript:alert(1)">a</a>'],
+    ['tab inside the scheme', '<a href="java\tscript:alert(1)">a</a>'],
+    ['vbscript link', '<a href="vbscript:msgbox(1)">a</a>'],
+    ['data link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">a</a>'],
+    ['data video', '<video src="data:video/mp4;base64,AAAA"></video>'],
+    ['data audio source', '<audio><source src="data:audio/mp3;base64,AAAA"></audio>'],
+    ['javascript image', '<img src="javascript:alert(1)">'],
+  ])('drops script and data addresses: %s', (_, html) => {
+    const box = parsed(html);
+    for (const el of box.querySelectorAll('[href], [src]'))
+      expect(el.getAttribute('href') ?? el.getAttribute('src')).not.toMatch(/^\s*(java|vb)?script:|^\s*data:/i);
+  });
+
+  it('keeps the formatting, pictures and text of an agreement', () => {
+    const box = parsed(
+      '<h3>服务协议</h3><p style="text-indent:2em">第一条 <strong>会员</strong>须知</p>' +
+        '<ul><li>一</li></ul><table><tr><td>费率</td></tr></table>' +
+        '<img src="https://cdn.test/a.png" alt="示意"><img src="data:image/png;base64,iVBORw0KGgo=">',
+    );
+    expect(box.querySelector('h3')?.textContent).toBe('服务协议');
+    expect(box.querySelector('p')?.getAttribute('style')).toContain('text-indent');
+    expect(box.querySelector('strong')?.textContent).toBe('会员');
+    expect(box.querySelector('td')?.textContent).toBe('费率');
+    expect([...box.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://cdn.test/a.png',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ]);
+  });
+
+  it('makes links open outside the app without a hold on it', () => {
+    const box = parsed('<a href="https://bank.test/apply" target="_self" rel="opener">申请</a><a name="top">顶部</a>');
+    const [link, anchor] = [...box.querySelectorAll('a')];
+    expect(link.getAttribute('href')).toBe('https://bank.test/apply');
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(anchor.hasAttribute('target')).toBe(false);
+  });
+});
