@@ -19,18 +19,27 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`无效端口：${values.port ?? process.env.PORT}`);
   process.exit(2);
 }
-if (values.reset && values.db !== ':memory:') for (const suffix of ['', '-wal', '-shm']) rmSync(values.db + suffix, { force: true });
+if (values.reset && values.db !== ':memory:')
+  for (const suffix of ['', '-wal', '-shm']) rmSync(values.db + suffix, { force: true });
 const staticDir = values.static ?? (existsSync('dist/index.html') ? 'dist' : undefined);
 
 const app = await buildServer({ dbFile: values.db, staticDir, logRequests: values.verbose });
 const address = await app.listen({ port, host: values.host });
 
 console.log(`栗帆生活 sandbox listening on ${address}`);
-console.log(`  database: ${values.db}${staticDir ? `, app: ${staticDir}` : ', no built app (run the build, or pass --static)'}`);
+console.log(
+  `  database: ${values.db}${staticDir ? `, app: ${staticDir}` : ', no built app (run the build, or pass --static)'}`,
+);
 console.log(`  sandbox mode: ${app.sandbox.settings.sandboxMode ? `on (GET ${address}/dev/sms?tel=…)` : 'off'}`);
 console.log('  demo accounts:');
 console.table(
-  DEMO_ACCOUNTS.map((a) => ({ 手机号: a.tel, 密码: a.password, 等级: `${a.level} ${a.levelName}`, 邀请码: a.inviteCode, 说明: a.note })),
+  DEMO_ACCOUNTS.map((a) => ({
+    手机号: a.tel,
+    密码: a.password,
+    等级: `${a.level} ${a.levelName}`,
+    邀请码: a.inviteCode,
+    说明: a.note,
+  })),
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)

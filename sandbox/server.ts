@@ -89,10 +89,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const clientFault = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500;
     if (!clientFault) log(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
     const path = req.url.split('?')[0];
-    if (path === '/upload') return reply.code(clientFault ? err.statusCode! : 400).send({ error: clientFault ? 'bad request' : 'upload failed' });
+    if (path === '/upload')
+      return reply
+        .code(clientFault ? err.statusCode! : 400)
+        .send({ error: clientFault ? 'bad request' : 'upload failed' });
     if (path.startsWith('/wechat/')) return reply.code(200).send({ errcode: -1, errmsg: 'system error' });
     const appCall = path.startsWith('/api/') || path.startsWith('/dev/');
-    return reply.code(appCall ? 200 : clientFault ? err.statusCode! : 400).send({ code: 0, msg: clientFault ? BAD_REQUEST : SERVER_BUSY });
+    return reply
+      .code(appCall ? 200 : clientFault ? err.statusCode! : 400)
+      .send({ code: 0, msg: clientFault ? BAD_REQUEST : SERVER_BUSY });
   });
 
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : undefined;
@@ -101,8 +106,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const path = req.url.split('?')[0];
     const wantsPage = req.method === 'GET' && /text\/html/.test(req.headers.accept ?? '');
     // The app names its screens in history entries; a reload of any such address gets the app again.
-    if (appPage && wantsPage && !/^\/(api|dev|wechat|bucket|media|upload|download)\//.test(path))
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    const ownPath = /^\/(api|dev|wechat|bucket|media|upload|download|outside)\//.test(path) || /\.\w+$/.test(path);
+    if (appPage && wantsPage && !ownPath) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     return reply.code(404).send({ code: 0, msg: '接口不存在' });
   });
 
@@ -115,6 +120,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   outsideRoutes(app, deps);
   if (settings.sandboxMode) devRoutes(app, deps);
 
-  if (staticRoot && existsSync(staticRoot)) await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true });
+  if (staticRoot && existsSync(staticRoot))
+    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true });
   return app;
 }

@@ -107,7 +107,8 @@ export const migrations: readonly string[] = [
 
 export function migrate(db: Db): void {
   const done = db.pragma('user_version', { simple: true }) as number;
-  if (done > migrations.length) throw new Error(`database schema ${done} is newer than this sandbox (${migrations.length})`);
+  if (done > migrations.length)
+    throw new Error(`database schema ${done} is newer than this sandbox (${migrations.length})`);
   for (let step = done; step < migrations.length; step++) {
     db.transaction(() => {
       db.exec(migrations[step]);

@@ -4,9 +4,30 @@ import type { Db } from './connection';
 export const DEMO_PASSWORD = 'lifan123';
 export const DEMO_PAYPASSWORD = '123456';
 export const DEMO_ACCOUNTS = [
-  { tel: '13800000001', password: DEMO_PASSWORD, level: 3, levelName: '高级服务商', inviteCode: 'LF0001', note: `已实名、已绑结算卡，支付密码 ${DEMO_PAYPASSWORD}` },
-  { tel: '13800000002', password: DEMO_PASSWORD, level: 2, levelName: '服务商', inviteCode: 'LF0002', note: '已实名、未绑结算卡' },
-  { tel: '13800000003', password: DEMO_PASSWORD, level: 1, levelName: '普通会员', inviteCode: 'LF0003', note: '未实名' },
+  {
+    tel: '13800000001',
+    password: DEMO_PASSWORD,
+    level: 3,
+    levelName: '高级服务商',
+    inviteCode: 'LF0001',
+    note: `已实名、已绑结算卡，支付密码 ${DEMO_PAYPASSWORD}`,
+  },
+  {
+    tel: '13800000002',
+    password: DEMO_PASSWORD,
+    level: 2,
+    levelName: '服务商',
+    inviteCode: 'LF0002',
+    note: '已实名、未绑结算卡',
+  },
+  {
+    tel: '13800000003',
+    password: DEMO_PASSWORD,
+    level: 1,
+    levelName: '普通会员',
+    inviteCode: 'LF0003',
+    note: '未实名',
+  },
 ] as const;
 
 const HOUR = 3_600_000;

@@ -18,16 +18,28 @@ describe('dev endpoints', () => {
   it('changes what getconfigpic reports, and puts it back', async () => {
     s = await sandbox();
     const config = () => s!.post('/api/index/getconfigpic').then((r) => r.body);
-    const set = (body: unknown) => s!.app.inject({ method: 'POST', url: '/dev/config', payload: body as object }).then((r) => JSON.parse(r.body));
+    const set = (body: unknown) =>
+      s!.app.inject({ method: 'POST', url: '/dev/config', payload: body as object }).then((r) => JSON.parse(r.body));
 
     expect((await set({ version: '1.0.1' })).code).toBe(1);
-    expect(await config()).toMatchObject({ version: '1.0.1', download_url: 'http://localhost:80/download/lifan-life-1.0.1.apk' });
+    expect(await config()).toMatchObject({
+      version: '1.0.1',
+      download_url: 'http://localhost:80/download/lifan-life-1.0.1.apk',
+    });
     await set({ download_url: '/download/other.apk' });
     expect(await config()).toMatchObject({ version: '1.0.1', download_url: 'http://localhost:80/download/other.apk' });
     await set({ version: '', download_url: '' });
-    expect(await config()).toMatchObject({ version: '1.0.0', download_url: 'http://localhost:80/download/lifan-life-1.0.0.apk' });
+    expect(await config()).toMatchObject({
+      version: '1.0.0',
+      download_url: 'http://localhost:80/download/lifan-life-1.0.0.apk',
+    });
 
-    for (const bad of [{ version: 'x'.repeat(33) }, { version: '<b>' }, { download_url: 'javascript:x' }, { download_url: '//evil' }])
+    for (const bad of [
+      { version: 'x'.repeat(33) },
+      { version: '<b>' },
+      { download_url: 'javascript:x' },
+      { download_url: '//evil' },
+    ])
       expect((await set(bad)).code, JSON.stringify(bad)).toBe(0);
   });
 

@@ -7,15 +7,22 @@ import { latestCode, SMS_PURPOSES } from '../services/sms';
 import { field, isHttpUrl, readBody, type Reader } from '../services/validate';
 import { originOf, type Deps } from './kit';
 
+const VERSION_RULE = 'version 须为 1-32 位字母、数字或 ._-';
+
 /** Absent leaves a value alone, "" puts back the default, anything else must pass the reader. */
 const resettable =
   <T>(reader: Reader<T>): Reader<T | '' | undefined> =>
   (raw) =>
-    raw === undefined || raw === null ? { ok: true, value: undefined } : raw === '' ? { ok: true, value: '' } : reader(raw);
+    raw === undefined || raw === null
+      ? { ok: true, value: undefined }
+      : raw === ''
+        ? { ok: true, value: '' }
+        : reader(raw);
 
 /** A URL or a path on this server. */
 const urlOrPath: Reader<string> = (raw) => {
-  if (typeof raw === 'string' && raw.length <= 1024 && (/^\/(?!\/)/.test(raw) || isHttpUrl(raw))) return { ok: true, value: raw };
+  if (typeof raw === 'string' && raw.length <= 1024 && (/^\/(?!\/)/.test(raw) || isHttpUrl(raw)))
+    return { ok: true, value: raw };
   return { ok: false, msg: 'download_url 须为 http(s) 地址或以 / 开头的路径' };
 };
 
@@ -26,7 +33,7 @@ export function devRoutes(app: FastifyInstance, deps: Deps): void {
   app.get('/dev/sms', async (req) => {
     const q = readBody(req.query, {
       tel: field.text('tel 缺失', { max: 11 }),
-      type: field.optional(field.choice(SMS_PURPOSES, '', 'type 无效')),
+      type: field.optional(field.choice(SMS_PURPOSES, 'type 无效')),
     });
     if (!q.ok) return { code: null, msg: q.msg };
     return { code: latestCode(db, now(), q.value.tel, q.value.type) };
@@ -34,7 +41,7 @@ export function devRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.post('/dev/config', async (req) => {
     const body = readBody(req.body ?? {}, {
-      version: resettable(field.text('', { pattern: /^[0-9A-Za-z._-]{1,32}$/, invalid: 'version 须为 1-32 位字母、数字或 ._-' })),
+      version: resettable(field.text(VERSION_RULE, { pattern: /^[0-9A-Za-z._-]{1,32}$/ })),
       download_url: resettable(urlOrPath),
     });
     if (!body.ok) return { code: 0, msg: body.msg };

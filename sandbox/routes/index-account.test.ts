@@ -26,7 +26,12 @@ describe('editloginpassword (reset by code)', () => {
     [{ password: 'short' }, '新密码为数字，字母组合且长度为6-16位'],
     [{ password: '' }, '请输入新密码'],
   ])('refuses %j: %s and changes nothing', async (overrides, msg) => {
-    const body = { tel: MEMBER.basic, verify: await s.code(MEMBER.basic, 'editpassword'), password: 'newPass99', ...overrides };
+    const body = {
+      tel: MEMBER.basic,
+      verify: await s.code(MEMBER.basic, 'editpassword'),
+      password: 'newPass99',
+      ...overrides,
+    };
     const before = s.changes();
     expect((await s.post('/api/index/editloginpassword', body)).body).toEqual({ code: 0, msg });
     expect(s.changes()).toBe(before);
@@ -43,7 +48,11 @@ describe('editloginpassword (reset by code)', () => {
 describe('editloginpassword_ (change)', () => {
   it('changes the password when the old one matches and replies the record', async () => {
     const cookie = await s.signIn(MEMBER.provider);
-    const r = await s.post('/api/index/editloginpassword_', { uid: 2, old_pwd: 'lifan123', new_pwd: 'Lifan456' }, cookie);
+    const r = await s.post(
+      '/api/index/editloginpassword_',
+      { uid: 2, old_pwd: 'lifan123', new_pwd: 'Lifan456' },
+      cookie,
+    );
     expect(r.body).toMatchObject({ code: 1, msg: '密码修改成功', userInfo: { id: 2 } });
     expect(await login(MEMBER.provider, 'Lifan456')).toBe(1);
   });
@@ -65,7 +74,11 @@ describe('editpaypassword', () => {
   it("sets a payment password with a code for the member's own phone; the record shows only a marker", async () => {
     const cookie = await s.signIn(MEMBER.basic);
     const verify = await s.code(MEMBER.basic, 'editpassword');
-    const r = await s.post('/api/index/editpaypassword', { uid: 3, paypassword: '246810', surepaypassword: '246810', verify }, cookie);
+    const r = await s.post(
+      '/api/index/editpaypassword',
+      { uid: 3, paypassword: '246810', surepaypassword: '246810', verify },
+      cookie,
+    );
     expect(r.body).toMatchObject({ code: 1, msg: '支付密码设置成功', userInfo: { paypassword: '******' } });
     expect(String(s.memberRow(MEMBER.basic).paypassword_hash)).toMatch(/^scrypt\$/);
   });
@@ -89,7 +102,10 @@ describe('editpaypassword', () => {
     const cookie = await s.signIn(MEMBER.basic);
     const verify = await s.code(MEMBER.senior, 'editpassword');
     const body = { uid: 3, paypassword: '246810', surepaypassword: '246810', verify };
-    expect((await s.post('/api/index/editpaypassword', body, cookie)).body).toEqual({ code: 0, msg: '验证码错误或已过期' });
+    expect((await s.post('/api/index/editpaypassword', body, cookie)).body).toEqual({
+      code: 0,
+      msg: '验证码错误或已过期',
+    });
   });
 });
 
@@ -112,7 +128,11 @@ it('keeps every password only as a salted scrypt hash', async () => {
   await s.post('/api/index/editloginpassword_', { uid: 4, old_pwd: secrets[1], new_pwd: secrets[2] }, cookie);
   s.advance(60_000);
   const verify = await s.code(UNREGISTERED, 'editpassword');
-  await s.post('/api/index/editpaypassword', { uid: 4, paypassword: secrets[3], surepaypassword: secrets[3], verify }, cookie);
+  await s.post(
+    '/api/index/editpaypassword',
+    { uid: 4, paypassword: secrets[3], surepaypassword: secrets[3], verify },
+    cookie,
+  );
 
   const rows = s.db.prepare('SELECT password_hash, paypassword_hash FROM members').all() as Record<string, string>[];
   const hashes = rows.flatMap((r) => [r.password_hash, r.paypassword_hash]).filter((h) => h !== '');
@@ -138,7 +158,10 @@ describe('setimgurl', () => {
   it('saves an http(s) avatar URL', async () => {
     const cookie = await s.signIn(MEMBER.basic);
     const imgurl = 'http://localhost:80/bucket/temp1717200000000.png';
-    expect((await s.post('/api/index/setimgurl', { uid: 3, imgurl }, cookie)).body).toEqual({ code: 1, msg: '头像设置成功' });
+    expect((await s.post('/api/index/setimgurl', { uid: 3, imgurl }, cookie)).body).toEqual({
+      code: 1,
+      msg: '头像设置成功',
+    });
     expect((await s.post('/api/index/userInfo', { id: 3 }, cookie)).body.headimgurl).toBe(imgurl);
   });
 

@@ -10,16 +10,16 @@ afterEach(() => s.close());
 const MINUTE = 60_000;
 
 describe('request conventions', () => {
-  it.each([
-    ['no apisecret', { payload: JSON.stringify({ tel: MEMBER.basic, type: 'login' }) }, 200],
-    ['a wrong apisecret', { payload: JSON.stringify({ apisecret: 'x', tel: MEMBER.basic, type: 'login' }) }, 200],
-    ['a body that is an array', { payload: '[1,2]' }, 200],
-    ['a body that is a bare string', { payload: '"hi"' }, 200],
-    ['malformed JSON', { payload: '{"apisecret":' }, 200],
-    ['an empty JSON body', { payload: '' }, 200],
-    ['a __proto__ key', { payload: `{"apisecret":"${SECRET}","__proto__":{"x":1}}` }, 200],
-    ['a form body', { payload: 'a=1', type: 'application/x-www-form-urlencoded' }, 200],
-  ])('refuses %s with code 0 and a msg', async (_name, { payload, type }, status) => {
+  it.each<[string, string, string?]>([
+    ['no apisecret', JSON.stringify({ tel: MEMBER.basic, type: 'login' })],
+    ['a wrong apisecret', JSON.stringify({ apisecret: 'x', tel: MEMBER.basic, type: 'login' })],
+    ['a body that is an array', '[1,2]'],
+    ['a body that is a bare string', '"hi"'],
+    ['malformed JSON', '{"apisecret":'],
+    ['an empty JSON body', ''],
+    ['a __proto__ key', `{"apisecret":"${SECRET}","__proto__":{"x":1}}`],
+    ['a form body', 'a=1', 'application/x-www-form-urlencoded'],
+  ])('refuses %s with code 0 and a msg', async (_name, payload, type) => {
     const before = s.changes();
     const res = await s.app.inject({
       method: 'POST',
@@ -27,7 +27,7 @@ describe('request conventions', () => {
       headers: { 'content-type': type ?? 'application/json' },
       payload,
     });
-    expect(res.statusCode).toBe(status);
+    expect(res.statusCode).toBe(200);
     const body = JSON.parse(res.body);
     expect(body.code).toBe(0);
     expect(body.msg).toMatch(/\p{Script=Han}/u);
@@ -189,7 +189,9 @@ describe('register', () => {
     const user = r.body.userInfo as Record<string, unknown>;
     expect(user.invite_code).toMatch(/^LF[A-Z2-9]{6}$/);
     expect((await s.post('/api/index/userInfo', { id: user.id }, r.session)).body.tel).toBe(UNREGISTERED);
-    expect((await s.post('/api/index/login', { tel: UNREGISTERED, loginType: 1, password: 'abc12345' })).body.code).toBe(1);
+    expect(
+      (await s.post('/api/index/login', { tel: UNREGISTERED, loginType: 1, password: 'abc12345' })).body.code,
+    ).toBe(1);
   });
 
   it('stores an empty WeChat nickname as null', async () => {
@@ -316,7 +318,12 @@ describe('userInfo', () => {
       payload: { apisecret: SECRET, id: 1 },
     });
     const user = JSON.parse(res.body);
-    expect(user).toMatchObject({ seename: '**丰', paypassword: '******', levelName: '高级服务商', wait_money_: '1,288.50' });
+    expect(user).toMatchObject({
+      seename: '**丰',
+      paypassword: '******',
+      levelName: '高级服务商',
+      wait_money_: '1,288.50',
+    });
     expect(user.headimgurl).toBe('http://192.168.1.5:5180/media/avatar/laozhang.png');
     expect((await s.get(new URL(user.bank_logo).pathname)).status).toBe(200);
   });

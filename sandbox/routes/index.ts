@@ -1,10 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { appConfig } from '../services/app-config';
 import { configTexts } from '../services/config-texts';
-import { memberById, memberByInviteCode, memberByOpenid, memberByTel, newInviteCode, toUserInfo } from '../services/members';
+import {
+  memberById,
+  memberByInviteCode,
+  memberByOpenid,
+  memberByTel,
+  newInviteCode,
+  toUserInfo,
+} from '../services/members';
 import { hashPassword, verifyPassword } from '../services/passwords';
 import { startSession } from '../services/session';
-import { CODE_REFUSED, matchingCode, sendRefusal, SMS_PURPOSES, storeCode, useCode, type SmsPurpose } from '../services/sms';
+import {
+  CODE_REFUSED,
+  matchingCode,
+  sendRefusal,
+  SMS_PURPOSES,
+  storeCode,
+  useCode,
+  type SmsPurpose,
+} from '../services/sms';
 import { common, field, LOGIN_PASSWORD, PAY_PASSWORD, refuse } from '../services/validate';
 import { action, memberAction, type Deps } from './kit';
 
@@ -27,7 +42,7 @@ const wechatIdentity = {
   openid: field.text('请先授权微信', { max: 128, invalid: '微信授权信息有误' }),
   unionid: field.optionalText('微信授权信息有误', { max: 128 }),
   nickname: field.optionalText('微信昵称有误', { max: 64 }),
-  headimgurl: field.optional(field.url('', '微信头像地址有误')),
+  headimgurl: field.optional(field.url('微信头像地址有误')),
 };
 
 /** /api/index/*: sign-in, registration, the member record, passwords, configuration. */
@@ -141,7 +156,7 @@ export function indexRoutes(app: FastifyInstance, deps: Deps): void {
     app,
     deps,
     '/api/index/getconfigpic',
-    { systemType: field.optional(field.choice(['ios', 'android'] as const, '', '系统类型错误')) },
+    { systemType: field.optional(field.choice(['ios', 'android'] as const, '系统类型错误')) },
     (_input, { origin }) => appConfig(db, settings, origin),
   );
 
@@ -249,7 +264,11 @@ export function indexRoutes(app: FastifyInstance, deps: Deps): void {
     { content: field.text('请填写您的反馈意见', { max: 2000, invalid: FEEDBACK_TOO_LONG }) },
     ({ content }, { member }) => {
       if (feedbackMeasure(content) > 2000) refuse(FEEDBACK_TOO_LONG);
-      db.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)').run(member.id, content, now());
+      db.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)').run(
+        member.id,
+        content,
+        now(),
+      );
       return { code: 1, msg: '感谢您的反馈' };
     },
   );

@@ -3,7 +3,7 @@ import type { Db } from '../db/connection';
 import { memberById, type MemberRow } from '../services/members';
 import { sameSecret } from '../services/passwords';
 import { sessionMemberId } from '../services/session';
-import { field, isRecord, readBody, Refused, type Spec, type Values } from '../services/validate';
+import { field, isRecord, readBody, Refused, type FieldSet, type Values } from '../services/validate';
 import type { Settings } from '../settings';
 
 /** What every route module is given. */
@@ -36,7 +36,7 @@ export function originOf(req: FastifyRequest, settings: Settings): string {
 export const NOT_SIGNED_IN = '请先登录';
 export const SESSION_MISMATCH = '登录状态已失效，请重新登录';
 
-type Handler<S extends Spec, Extra> = (input: Values<S>, call: Call & Extra) => unknown;
+type Handler<S extends FieldSet, Extra> = (input: Values<S>, call: Call & Extra) => unknown;
 
 /** The checks every app request shares before its own: a JSON object carrying the right apisecret. */
 function envelopeProblem(body: unknown, settings: Settings): string | null {
@@ -55,12 +55,18 @@ async function run(work: () => unknown): Promise<unknown> {
 }
 
 /** An app request open to anyone holding the API secret. */
-export function action<S extends Spec>(app: FastifyInstance, deps: Deps, path: string, spec: S, handler: Handler<S, object>) {
+export function action<S extends FieldSet>(
+  app: FastifyInstance,
+  deps: Deps,
+  path: string,
+  fields: S,
+  handler: Handler<S, object>,
+) {
   app.post(path, async (req, reply) =>
     run(async () => {
       const problem = envelopeProblem(req.body, deps.settings);
       if (problem) return { code: 0, msg: problem };
-      const input = readBody(req.body, spec);
+      const input = readBody(req.body, fields);
       if (!input.ok) return { code: 0, msg: input.msg };
       return handler(input.value, { req, reply, origin: originOf(req, deps.settings) });
     }),
@@ -71,11 +77,11 @@ export function action<S extends Spec>(app: FastifyInstance, deps: Deps, path: s
  * An app request about the signed-in member: its `uid` (or `id`) must be the member the
  * session cookie names. Checked before any other field, so a stranger learns nothing.
  */
-export function memberAction<S extends Spec>(
+export function memberAction<S extends FieldSet>(
   app: FastifyInstance,
   deps: Deps,
   path: string,
-  spec: S,
+  fields: S,
   handler: Handler<S, { member: MemberRow }>,
   idField: 'uid' | 'id' = 'uid',
 ) {
@@ -91,7 +97,7 @@ export function memberAction<S extends Spec>(
       if (!id.ok) return { code: 0, msg: id.msg };
       const member = id.value === session ? memberById(deps.db, session) : undefined;
       if (!member) return { code: 0, msg: SESSION_MISMATCH };
-      const input = readBody(body, spec);
+      const input = readBody(body, fields);
       if (!input.ok) return { code: 0, msg: input.msg };
       return handler(input.value, { req, reply, origin: originOf(req, deps.settings), member });
     }),

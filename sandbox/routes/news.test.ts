@@ -10,7 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const page = (n: unknown, cookie = senior, uid = 1) => s.post('/api/news/messagelist', { uid, page: n }, cookie).then((r) => r.body);
+const page = (n: unknown, cookie = senior, uid = 1) =>
+  s.post('/api/news/messagelist', { uid, page: n }, cookie).then((r) => r.body);
 
 describe('messagelist', () => {
   it('pages the member’s messages ten at a time, newest first', async () => {

@@ -35,7 +35,9 @@ export function newsRoutes(app: FastifyInstance, deps: Deps): void {
     '/api/news/messagelist',
     { page: field.int('页码错误', { max: 1_000_000 }) },
     ({ page }, { member }) => {
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ?').get(member.id) as { n: number }).n;
+      const total = (
+        db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ?').get(member.id) as { n: number }
+      ).n;
       const rows = db
         .prepare(
           `SELECT name, tel, money_cents, msg, created_at FROM messages WHERE member_id = ?

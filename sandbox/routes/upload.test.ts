@@ -26,7 +26,10 @@ const stored = () => readdirSync(s.bucketDir).filter((f) => !f.startsWith('.'));
 
 it('stores a picture under its key and serves it from the bucket', async () => {
   const r = await upload(form(PICTURES.png, 'temp1717200000000.png'));
-  expect(r).toEqual({ status: 200, body: { key: 'temp1717200000000.png', hash: expect.stringMatching(/^[0-9a-f]{40}$/) } });
+  expect(r).toEqual({
+    status: 200,
+    body: { key: 'temp1717200000000.png', hash: expect.stringMatching(/^[0-9a-f]{40}$/) },
+  });
   const res = await s.app.inject({ method: 'GET', url: '/bucket/temp1717200000000.png' });
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toBe('image/png');
@@ -79,9 +82,20 @@ describe('refusals', () => {
     ['a garbage token', () => form(PICTURES.png, 'a.png', 'garbage'), 401],
     ['an expired token', () => form(PICTURES.png, 'a.png', expired), 401],
     ["another bucket's token", () => form(PICTURES.png, 'a.png', otherBucket), 401],
-    ['a token with a longer deadline pasted in', () => form(PICTURES.png, 'a.png', `${ak}:${sign}:${forgedPolicy}`), 401],
+    [
+      'a token with a longer deadline pasted in',
+      () => form(PICTURES.png, 'a.png', `${ak}:${sign}:${forgedPolicy}`),
+      401,
+    ],
     ['a token signed with another key', () => form(PICTURES.png, 'a.png', `${ak}:${sign.slice(1)}x:${policy}`), 401],
-    ['no file', () => [{ name: 'token', value: token }, { name: 'key', value: 'a.png' }], 400],
+    [
+      'no file',
+      () => [
+        { name: 'token', value: token },
+        { name: 'key', value: 'a.png' },
+      ],
+      400,
+    ],
     ['an empty file', () => form(Buffer.alloc(0), 'a.png'), 400],
     ['an SVG', () => form(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'a.png'), 415],
     ['HTML', () => form(Buffer.from('<!doctype html><script>alert(1)</script>'), 'a.png'), 415],
@@ -95,7 +109,10 @@ describe('refusals', () => {
   });
 
   it('refuses a file in a field other than "file"', async () => {
-    const r = await upload([{ name: 'token', value: token }, { name: 'picture', filename: 'a.png', data: PICTURES.png }]);
+    const r = await upload([
+      { name: 'token', value: token },
+      { name: 'picture', filename: 'a.png', data: PICTURES.png },
+    ]);
     expect(r.status).toBe(400);
   });
 

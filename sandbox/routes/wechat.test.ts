@@ -10,9 +10,12 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const authorize = async () => String((await s.get(`/wechat/connect/authorize?appid=${APPID}&scope=snsapi_userinfo`)).body.code);
+const authorize = async () =>
+  String((await s.get(`/wechat/connect/authorize?appid=${APPID}&scope=snsapi_userinfo`)).body.code);
 const exchange = (code: string, appid = APPID, secret = SECRET, grant = 'authorization_code') =>
-  s.get(`/wechat/sns/oauth2/access_token?appid=${appid}&secret=${secret}&code=${code}&grant_type=${grant}`).then((r) => r.body);
+  s
+    .get(`/wechat/sns/oauth2/access_token?appid=${appid}&secret=${secret}&code=${code}&grant_type=${grant}`)
+    .then((r) => r.body);
 const userinfo = (token: unknown, openid: unknown) =>
   s.get(`/wechat/sns/userinfo?access_token=${token}&openid=${openid}`).then((r) => r.body);
 

@@ -58,7 +58,11 @@ export function wechatRoutes(app: FastifyInstance, deps: Deps): void {
         `INSERT INTO wechat_personas (openid, unionid, nickname, headimgurl, sex, province, city, country, created_at)
          VALUES (@openid, @unionid, @nickname, @headimgurl, @sex, @province, @city, @country, @created_at)`,
       ).run({ ...persona, created_at: now() });
-      db.prepare('INSERT INTO wechat_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(code, persona.openid, now() + CODE_TTL_MS);
+      db.prepare('INSERT INTO wechat_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(
+        code,
+        persona.openid,
+        now() + CODE_TTL_MS,
+      );
     })();
     return { code };
   });
@@ -73,7 +77,9 @@ export function wechatRoutes(app: FastifyInstance, deps: Deps): void {
       .prepare('SELECT code, openid FROM wechat_codes WHERE code = ? AND used = 0 AND expires_at > ?')
       .get(text(q, 'code'), now()) as { code: string; openid: string } | undefined;
     if (!grant) return invalid;
-    const persona = db.prepare('SELECT unionid FROM wechat_personas WHERE openid = ?').get(grant.openid) as { unionid: string };
+    const persona = db.prepare('SELECT unionid FROM wechat_personas WHERE openid = ?').get(grant.openid) as {
+      unionid: string;
+    };
     const accessToken = randomBytes(32).toString('hex');
     db.transaction(() => {
       db.prepare('UPDATE wechat_codes SET used = 1 WHERE code = ?').run(grant.code);

@@ -22,7 +22,9 @@ export function appConfig(db: Db, settings: Pick<Settings, 'appVersion'>, origin
 
 /** Overrides what appConfig reports; an empty text goes back to the default. */
 export function setAppConfig(db: Db, changes: { version?: string; download_url?: string }): void {
-  const put = db.prepare('INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
+  const put = db.prepare(
+    'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  );
   const drop = db.prepare('DELETE FROM app_settings WHERE key = ?');
   db.transaction(() => {
     for (const [key, value] of Object.entries(changes)) {

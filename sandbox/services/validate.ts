@@ -60,7 +60,8 @@ export const field = {
   int(missing: string, { invalid = missing, min = 1, max = Number.MAX_SAFE_INTEGER } = {}): Reader<number> {
     return (raw) => {
       if (absent(raw)) return bad(missing);
-      const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,15}$/.test(raw.trim()) ? Number(raw) : NaN;
+      const n =
+        typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,15}$/.test(raw.trim()) ? Number(raw) : NaN;
       return Number.isSafeInteger(n) && n >= min && n <= max ? ok(n) : bad(invalid);
     };
   },
@@ -99,18 +100,18 @@ export function isHttpUrl(text: string): boolean {
   }
 }
 
-export type Spec = Record<string, Reader<unknown>>;
-export type Values<S extends Spec> = { [K in keyof S]: S[K] extends Reader<infer T> ? T : never };
+export type FieldSet = Record<string, Reader<unknown>>;
+export type Values<S extends FieldSet> = { [K in keyof S]: S[K] extends Reader<infer T> ? T : never };
 
 export function isRecord(body: unknown): body is Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body);
 }
 
-/** Reads the fields in the order the spec lists them; stops at the first failure. */
-export function readBody<S extends Spec>(body: unknown, spec: S): Outcome<Values<S>> {
+/** Reads the fields in the order they are listed; stops at the first failure. */
+export function readBody<S extends FieldSet>(body: unknown, fields: S): Outcome<Values<S>> {
   if (!isRecord(body)) return bad('请求格式错误');
   const values: Record<string, unknown> = {};
-  for (const [name, read] of Object.entries(spec)) {
+  for (const [name, read] of Object.entries(fields)) {
     const raw = Object.prototype.hasOwnProperty.call(body, name) ? body[name] : undefined;
     const outcome = read(raw);
     if (!outcome.ok) return outcome;

@@ -95,7 +95,8 @@ export async function sandbox(opts: { settings?: Partial<Settings> } & Omit<Serv
 }
 export type Sandbox = Awaited<ReturnType<typeof sandbox>>;
 
-export type FormPart = { name: string; value: string } | { name: string; filename: string; type?: string; data: Buffer };
+export type FormPart =
+  { name: string; value: string } | { name: string; filename: string; type?: string; data: Buffer };
 
 /** A multipart/form-data body, as a browser's form upload sends it. */
 export function multipart(parts: FormPart[], boundary = '----lfSandboxBoundary7MA4YWxk') {

@@ -13,6 +13,8 @@ const BOX = 200;
 
 /** The avatar flow: choose, crop, compress, upload, save. Started from the Mine tab and the profile screen. */
 export async function startAvatarFlow(): Promise<void> {
+  // Fetch the frame while the member picks, so it is ready to slide in.
+  void import('./imageClipFrame.vue').catch(() => undefined);
   const picture = await choosePicture(AVATAR_TITLE);
   if (!picture) return;
   container.openWin(CLIP_FRAME, { img_src: picture.path, img_width_per: 1, img_height_per: 1 });

@@ -62,7 +62,7 @@ describe('message list', () => {
     s.scrollToBottom();
     await s.settle();
     expect(line(s).text()).toBe('数据加载中');
-    expect(line(s).find('.lf-messages__spinner').exists()).toBe(true);
+    expect(line(s).find('.lf-list-line__spinner').exists()).toBe(true);
     await vi.advanceTimersByTimeAsync(499);
     expect(pagesSent(s)).toEqual([1]);
     await vi.advanceTimersByTimeAsync(1);

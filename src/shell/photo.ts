@@ -45,7 +45,11 @@ function uploaded(token: string, file: UploadFile, key: string): Promise<string 
       offs.forEach((off) => off());
       resolve(stored);
     }
-    upload.start({ token, file, key });
+    try {
+      upload.start({ token, file, key });
+    } catch {
+      done(null);
+    }
   });
 }
 

@@ -6,7 +6,11 @@ const MAX_PIXELS = 16_000_000;
 
 /** URL-safe and unique: a time stamp, then what is left of the original name. */
 export function pictureName(original: string, type: string, now: number, seq: number): string {
-  const base = original.replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9_-]+/g, '').slice(0, 40) || 'photo';
+  const base =
+    original
+      .replace(/\.[^.]*$/, '')
+      .replace(/[^A-Za-z0-9_-]+/g, '')
+      .slice(0, 40) || 'photo';
   const ext = type === 'image/png' ? 'png' : 'jpg';
   return `${now}${seq ? `_${seq}` : ''}-${base}.${ext}`;
 }

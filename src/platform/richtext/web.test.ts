@@ -1,62 +1,8 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createWebRichText } from './web';
 
-// Two gaps of happy-dom that a browser does not have, closed so the sanitiser walks the tree as it
-// does in a WebView (without them it drops allowed tags and keeps scripts, which no browser does):
-// - Node.prototype.nodeName answers '' for every node; the sanitiser reads names through that getter.
-// - Its NodeIterator loses its place when the node it stands on is removed, skipping what follows.
-const nodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!;
-Object.defineProperty(Node.prototype, 'nodeName', {
-  ...nodeName,
-  get(this: Node) {
-    for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
-      const own = Object.getOwnPropertyDescriptor(p, 'nodeName')?.get;
-      if (own) return own.call(this);
-    }
-    return nodeName.get!.call(this);
-  },
-});
-
-let documentProto: object = document;
-while (!Object.hasOwn(documentProto, 'createNodeIterator')) documentProto = Object.getPrototypeOf(documentProto);
-(documentProto as Document).createNodeIterator = function (root: Node, whatToShow = 0xffffffff) {
-  const inside = (n: Node) => {
-    for (let x: Node | null = n; x; x = x.parentNode) if (x === root) return true;
-    return false;
-  };
-  const following = (n: Node): Node | null => {
-    if (n.firstChild) return n.firstChild;
-    for (let x: Node | null = n; x && x !== root; x = x.parentNode) if (x.nextSibling) return x.nextSibling;
-    return null;
-  };
-  const preceding = (n: Node): Node | null => {
-    if (n === root) return null;
-    let x = n.previousSibling;
-    if (!x) return n.parentNode;
-    while (x.lastChild) x = x.lastChild;
-    return x;
-  };
-  let started = false;
-  let at: Node | null = null;
-  let before: Node | null = null;
-  return {
-    root,
-    whatToShow,
-    filter: null,
-    nextNode() {
-      let n: Node | null;
-      if (!started) n = root;
-      else if (at && inside(at)) n = following(at);
-      // The node we stood on was removed: go on from the one before it, as the DOM standard says.
-      else n = before ? following(before) : null;
-      started = true;
-      while (n && !(whatToShow & (1 << (n.nodeType - 1)))) n = following(n);
-      if (n) [at, before] = [n, preceding(n)];
-      return n;
-    },
-  } as unknown as NodeIterator;
-};
-
+// happy-dom's tree walking differs from a browser's where the sanitiser relies on it; jsdom's does not.
 const { sanitize } = createWebRichText();
 
 /** The sanitised markup parsed again, as the page would hold it. */

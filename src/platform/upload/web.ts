@@ -80,7 +80,7 @@ export function createWebUploader({
           // The service reads the fields before the file, so the file goes last.
           form.append('token', token);
           form.append('key', key);
-          form.append('file', blob, key);
+          form.append('file', new File([blob], key, { type: blob.type }), key);
           const request = new XHR();
           xhr = request;
           request.open('POST', host());

@@ -1,0 +1,238 @@
+// Journeys in headless Chromium against a sandbox that serves the built app.
+// One sandbox (fresh in-memory database) and one browser per file; a fresh context per journey.
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll, type TestContext } from 'vitest';
+import { buildServer } from '../sandbox/server';
+
+export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const DIST = join(ROOT, 'dist');
+export const RESULTS = join(ROOT, 'test-results');
+
+export const DEMO = {
+  /** Level 3, identity and settlement card on record, 3 unread messages. */
+  senior: '13800000001',
+  /** Level 2, no settlement card. */
+  provider: '13800000002',
+  /** Level 1, no identity. */
+  basic: '13800000003',
+  password: 'lifan123',
+  inviteCode: 'LF0001',
+} as const;
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The Chromium to drive: CHROME_PATH, else the project's finder (never a browser download). */
+export async function chromiumPath(): Promise<string> {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  const finder = (await import(pathToFileURL(join(ROOT, 'scripts/chromium.mjs')).href)) as {
+    findChromium(opts?: { install?: boolean }): string;
+  };
+  return finder.findChromium();
+}
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A phone-sized, touch-driven context in Chinese. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+}
+
+export interface Sandbox {
+  /** "http://127.0.0.1:PORT" */
+  url: string;
+  /** The server's own log (SMS codes among its lines). */
+  log: string[];
+  /** The newest live SMS code sent to a phone, as the member reads it off the SMS. */
+  smsCode(tel: string, type?: string): Promise<string>;
+  /** Sets the release version that the configuration request reports; undefined puts back the default. */
+  setVersion(version: string | undefined): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startSandbox(staticDir = DIST): Promise<Sandbox> {
+  if (!existsSync(join(staticDir, 'index.html')))
+    throw new Error(`${join(staticDir, 'index.html')} is missing: build the app first (npx vite build).`);
+  const bucketDir = mkdtempSync(join(tmpdir(), 'lf-e2e-bucket-'));
+  const log: string[] = [];
+  const app: FastifyInstance = await buildServer({
+    dbFile: ':memory:',
+    staticDir,
+    log: (line) => void log.push(line),
+    settings: { bucketDir },
+  });
+  const url = (await app.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
+
+  const getJson = async (path: string, init?: RequestInit) => {
+    const res = await fetch(url + path, init);
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
+
+  return {
+    url,
+    log,
+    async smsCode(tel, type) {
+      const q = new URLSearchParams({ tel, ...(type ? { type } : {}) });
+      const reply = await getJson(`/dev/sms?${q}`);
+      if (typeof reply.code !== 'string') throw new Error(`no SMS code for ${tel}: ${JSON.stringify(reply)}`);
+      return reply.code;
+    },
+    async setVersion(version) {
+      const reply = await getJson('/dev/config', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ version: version ?? '' }),
+      });
+      if (reply.code !== 1) throw new Error(`/dev/config refused: ${JSON.stringify(reply)}`);
+    },
+    async close() {
+      await app.close();
+      rmSync(bucketDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Journey {
+  page: Page;
+  context: BrowserContext;
+  sandbox: Sandbox;
+  /** Opens the app as a first start does and waits until it has drawn its first window. */
+  start(): Promise<void>;
+}
+
+/**
+ * Sets up a file of journeys: the sandbox and the browser before the first, closed after the last.
+ * Wrap each test body with `journey(...)`.
+ */
+export function useJourneys() {
+  let sandbox: Sandbox | undefined;
+  let browser: Browser | undefined;
+
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+    browser = await launchChromium(await chromiumPath());
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  /** A test body with a fresh phone context; on failure a screenshot lands in test-results/. */
+  function journey(body: (j: Journey) => Promise<void>) {
+    return async (ctx: TestContext) => {
+      if (!browser || !sandbox) throw new Error('the journey harness did not start');
+      const context = await newPhoneContext(browser);
+      const page = await context.newPage();
+      page.setDefaultTimeout(10_000);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
+      const s = sandbox;
+      const j: Journey = {
+        page,
+        context,
+        sandbox: s,
+        async start() {
+          await page.goto(s.url + '/');
+          await page.locator('section.lf-window').first().waitFor();
+        },
+      };
+      try {
+        await body(j);
+        if (errors.length > 0) throw new Error(`uncaught errors in the page:\n${errors.join('\n')}`);
+      } catch (err) {
+        const file = await screenshotOnFailure(page, ctx.task.name);
+        if (err instanceof Error && file) err.message += `\n(screenshot: ${file})`;
+        throw err;
+      } finally {
+        await context.close();
+      }
+    };
+  }
+
+  return { journey, sandbox: () => sandbox! };
+}
+
+async function screenshotOnFailure(page: Page, name: string): Promise<string | null> {
+  try {
+    mkdirSync(RESULTS, { recursive: true });
+    const file = join(RESULTS, `${name.replace(/[^\p{L}\p{N}_-]+/gu, '_').slice(0, 80)}.png`);
+    await page.screenshot({ path: file, timeout: 5000 });
+    return file;
+  } catch {
+    return null;
+  }
+}
+
+// ---- What a member sees --------------------------------------------------------------------
+
+/** A window of the stack by name (windows beneath stay in the page, covered). */
+export const win = (page: Page, name: string): Locator => page.locator(`section.lf-window[data-window="${name}"]`);
+
+/** A tab page of the shell. */
+export const tab = (page: Page, frame: 'frame0' | 'frame1' | 'frame2'): Locator =>
+  page.locator(`[data-frame="${frame}"]`);
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The toast showing exactly this text. */
+export const toast = (page: Page, text: string): Locator =>
+  page.locator('.lf-toast[role="alert"]').filter({ hasText: new RegExp(`^\\s*${escapeRegExp(text)}\\s*$`) });
+
+/** Waits until a toast with exactly this text is shown (toasts last a second: start waiting right after the tap). */
+export async function waitForToast(page: Page, text: string, timeout = 10_000): Promise<void> {
+  try {
+    await toast(page, text).waitFor({ state: 'visible', timeout });
+  } catch (err) {
+    const shown = await page.locator('.lf-toast').allTextContents();
+    throw new Error(`toast "${text}" did not show (shown now: ${JSON.stringify(shown)})`, { cause: err });
+  }
+}
+
+/** The progress indicator. */
+export const progress = (page: Page): Locator => page.locator('.lf-progress');
+
+export async function waitForNoProgress(page: Page): Promise<void> {
+  await progress(page).waitFor({ state: 'detached' });
+}
+
+/** The container's own dialog (alert, confirm) with this title or message. */
+export const dialog = (page: Page, name: string): Locator => page.getByRole('alertdialog', { name });
+
+/** Waits for the SMS code button of a window to count down, i.e. the code is sent. */
+export async function waitForCodeSent(scope: Locator): Promise<void> {
+  await scope.locator('.lf-code-button--counting').waitFor();
+}
+
+/** The signed-in shell: the tab bar with "首页" current. */
+export async function waitForShell(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: '主导航' }).waitFor();
+  await win(page, 'login').waitFor({ state: 'detached' });
+}
+
+/** Signs in on the sign-in window with phone and password, and waits for the shell. */
+export async function signInWithPassword(page: Page, tel: string, password: string = DEMO.password): Promise<void> {
+  const login = win(page, 'login');
+  await login.getByPlaceholder('请输入11位手机号').filter({ visible: true }).fill(tel);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await waitForShell(page);
+}
