@@ -9,13 +9,13 @@ import {
   tab,
   useJourneys,
   waitForCodeSent,
+  waitForNoProgress,
   waitForShell,
   waitForToast,
   win,
 } from './harness';
 
 const { journey } = useJourneys();
-const later = it.skipIf(!process.env.E2E_ACCOUNT);
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 
@@ -24,13 +24,16 @@ async function openMine(page: Page, tel: string): Promise<Locator> {
   await signInWithPassword(page, tel);
   await nav(page).getByRole('button', { name: '我的' }).click();
   const mine = tab(page, 'frame2');
-  await mine.locator('[data-field="tel"]').filter({ hasText: tel.slice(-4) }).waitFor();
-  await progress(page).waitFor({ state: 'detached' });
+  await mine
+    .locator('[data-field="tel"]')
+    .filter({ hasText: tel.slice(-4) })
+    .waitFor();
+  await waitForNoProgress(page);
   return mine;
 }
 
 describe('account', () => {
-  later(
+  it(
     'signing out returns to sign-in with the remembered phone, and the member signs in again',
     journey(async ({ page, start }) => {
       await start();
@@ -49,7 +52,7 @@ describe('account', () => {
       const login = win(page, 'login');
       await login.getByRole('button', { name: '登录', exact: true }).waitFor();
       await settings.waitFor({ state: 'detached' });
-      await progress(page).waitFor({ state: 'detached' });
+      await waitForNoProgress(page);
       const phone = login.getByPlaceholder('请输入11位手机号').filter({ visible: true });
       await expect(phone.inputValue()).resolves.toBe(DEMO.provider);
       await expect(login.getByRole('checkbox', { name: '记住账号' }).isChecked()).resolves.toBe(true);
@@ -64,7 +67,7 @@ describe('account', () => {
     }),
   );
 
-  later(
+  it(
     'a member resets the forgotten password with a code and signs in with the new one',
     journey(async ({ page, start, sandbox }) => {
       const fresh = 'reset2024';
@@ -93,7 +96,7 @@ describe('account', () => {
     }),
   );
 
-  later(
+  it(
     'a member sets the payment password with a code sent to their own phone',
     journey(async ({ page, start, sandbox }) => {
       await start();
@@ -115,7 +118,7 @@ describe('account', () => {
     }),
   );
 
-  later(
+  it(
     'reading the messages pages through the list and clears the Mine badge',
     journey(async ({ page, start }) => {
       await start();
@@ -134,8 +137,19 @@ describe('account', () => {
       // 25 messages, 10 a page: two more pages come as the member scrolls to the end.
       const frame = list.locator('[data-frame="message_content"]');
       for (const expected of [20, 25]) {
-        await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await rows.nth(expected - 1).waitFor();
+        const { scrollHeight, clientHeight } = await frame.evaluate((el) => {
+          el.scrollTo(0, el.scrollHeight);
+          return { scrollHeight: el.scrollHeight, clientHeight: el.clientHeight };
+        });
+        await rows
+          .nth(expected - 1)
+          .waitFor()
+          .catch((err: Error) => {
+            throw new Error(
+              `the list stopped at ${expected - 10} rows (content ${scrollHeight}px in a ${clientHeight}px frame)`,
+              { cause: err },
+            );
+          });
       }
       await list.getByText('没有更多了').waitFor();
       expect(await rows.count()).toBe(25);
@@ -146,7 +160,7 @@ describe('account', () => {
     }),
   );
 
-  later(
+  it(
     'a member picks a photo, crops it and gets it back as the avatar',
     journey(async ({ page, start, sandbox }) => {
       await start();
@@ -165,7 +179,7 @@ describe('account', () => {
       await clip.getByRole('button', { name: '选取' }).click();
       await waitForToast(page, '头像设置成功');
       await clip.waitFor({ state: 'detached' });
-      await progress(page).waitFor({ state: 'detached' });
+      await waitForNoProgress(page);
 
       // The Mine tab shows the new picture from the bucket, and the bucket serves it.
       await page.waitForFunction(

@@ -168,7 +168,7 @@ export function useJourneys() {
     };
   }
 
-  return { journey, sandbox: () => sandbox! };
+  return { journey };
 }
 
 async function screenshotOnFailure(page: Page, name: string): Promise<string | null> {

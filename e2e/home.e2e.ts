@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, dialog, progress, signInWithPassword, tab, useJourneys } from './harness';
+import { DEMO, dialog, signInWithPassword, tab, useJourneys, waitForNoProgress } from './harness';
 
 const { journey } = useJourneys();
 
@@ -12,7 +12,7 @@ describe('Home', () => {
       await start();
       await signInWithPassword(page, DEMO.basic);
       const home = tab(page, 'frame0');
-      await progress(page).waitFor({ state: 'detached' });
+      await waitForNoProgress(page);
       await home.getByRole('button', { name: '收款' }).click();
       const prompt = home.getByRole('dialog');
       await prompt.getByText('温馨提示').waitFor();
@@ -28,7 +28,7 @@ describe('Home', () => {
     journey(async ({ page, start, sandbox }) => {
       await start();
       await signInWithPassword(page, DEMO.senior);
-      await progress(page).waitFor({ state: 'detached' });
+      await waitForNoProgress(page);
       // Same version as the app: no alert.
       expect(await dialog(page, '提示').count()).toBe(0);
       await sandbox.setVersion('9.9.9');

@@ -9,7 +9,10 @@ async function openMine(page: Page, tel: string) {
   await signInWithPassword(page, tel);
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
   const mine = tab(page, 'frame2');
-  await mine.locator('[data-field="tel"]').filter({ hasText: tel.slice(-4) }).waitFor();
+  await mine
+    .locator('[data-field="tel"]')
+    .filter({ hasText: tel.slice(-4) })
+    .waitFor();
   return mine;
 }
 

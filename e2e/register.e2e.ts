@@ -4,10 +4,10 @@ import {
   DEMO,
   dialog,
   type Journey,
-  progress,
   tab,
   useJourneys,
   waitForCodeSent,
+  waitForNoProgress,
   waitForShell,
   waitForToast,
   win,
@@ -62,31 +62,43 @@ describe('registration', () => {
       expect(await tabs.getByRole('button').allTextContents()).toEqual(['首页', '栗帆生活', '我的']);
       // The new member's own record is on the Mine tab.
       await tabs.getByRole('button', { name: '我的' }).click();
-      await tab(page, 'frame2').locator('[data-field="tel"]').filter({ hasText: tel.slice(-4) }).waitFor();
+      await tab(page, 'frame2')
+        .locator('[data-field="tel"]')
+        .filter({ hasText: tel.slice(-4) })
+        .waitFor();
     }),
   );
 
   const failures: {
     name: string;
     message: string;
-    prepare?: (j: Journey) => Promise<void>;
+    prepare?: (j: Journey) => Promise<unknown>;
     consent?: '允许' | '拒绝';
   }[] = [
     {
       name: 'a phone without WeChat',
       message: '当前设备未安装微信客户端',
-      prepare: ({ context }) =>
-        context.addInitScript(() => localStorage.setItem('sandbox.wechat.installed', 'false')),
+      prepare: ({ context }) => context.addInitScript(() => localStorage.setItem('sandbox.wechat.installed', 'false')),
     },
     { name: 'the member refuses the WeChat authorisation', message: '您需要授权后才能注册', consent: '拒绝' },
     {
-      name: 'the WeChat token exchange fails',
+      name: 'the WeChat token exchange is refused',
       message: '信息获取失败',
       consent: '允许',
       prepare: ({ page }) =>
         page.route('**/wechat/sns/oauth2/access_token**', (route) =>
-          route.fulfill({ status: 200, contentType: 'application/json', body: '{"errcode":40029,"errmsg":"invalid code"}' }),
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: '{"errcode":40029,"errmsg":"invalid code"}',
+          }),
         ),
+    },
+    {
+      name: 'the WeChat token exchange gets no reply',
+      message: '信息获取失败',
+      consent: '允许',
+      prepare: ({ page }) => page.route('**/wechat/sns/oauth2/access_token**', (route) => route.abort('failed')),
     },
   ];
 
@@ -106,7 +118,7 @@ describe('registration', () => {
           await consent.getByRole('button', { name: f.consent }).click();
         }
         await waitForToast(page, f.message);
-        await progress(page).waitFor({ state: 'detached' });
+        await waitForNoProgress(page);
         expect(sent).toEqual([]);
         await expect(form.getByPlaceholder('请输入11位手机号').inputValue()).resolves.toBe(tel);
         await expect(form.getByPlaceholder('请输入邀请码（必填）').inputValue()).resolves.toBe(DEMO.inviteCode);

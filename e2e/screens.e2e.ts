@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, progress, RESULTS, signInWithPassword, tab, useJourneys, win } from './harness';
+import { DEMO, RESULTS, signInWithPassword, tab, useJourneys, waitForNoProgress, win } from './harness';
 
 const { journey } = useJourneys();
 const SCREENS = join(RESULTS, 'screens');
@@ -13,26 +13,29 @@ const SCREENS = join(RESULTS, 'screens');
 async function inkOf(page: Page, png: Buffer): Promise<{ colours: number; ink: number }> {
   const probe = await page.context().newPage();
   try {
-    return await probe.evaluate(async (dataUrl) => {
-      const img = new Image();
-      img.src = dataUrl;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      const seen = new Set<number>();
-      let differ = 0;
-      const first = (data[0] << 16) | (data[1] << 8) | data[2];
-      for (let i = 0; i < data.length; i += 4) {
-        const c = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
-        seen.add(c);
-        if (c !== first) differ++;
-      }
-      return { colours: seen.size, ink: differ / (data.length / 4) };
-    }, `data:image/png;base64,${png.toString('base64')}`);
+    return await probe.evaluate(
+      async (dataUrl) => {
+        const img = new Image();
+        img.src = dataUrl;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        const seen = new Set<number>();
+        let differ = 0;
+        const first = (data[0] << 16) | (data[1] << 8) | data[2];
+        for (let i = 0; i < data.length; i += 4) {
+          const c = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+          seen.add(c);
+          if (c !== first) differ++;
+        }
+        return { colours: seen.size, ink: differ / (data.length / 4) };
+      },
+      `data:image/png;base64,${png.toString('base64')}`,
+    );
   } finally {
     await probe.close();
   }
@@ -89,7 +92,7 @@ describe('what a member sees', () => {
       await signInWithPassword(page, DEMO.senior);
       const home = tab(page, 'frame0');
       await home.getByRole('button', { name: '收款' }).waitFor();
-      await progress(page).waitFor({ state: 'detached' });
+      await waitForNoProgress(page);
       await page.evaluate(() => document.fonts.ready);
       await shoot(page, 'home');
     }),

@@ -5,6 +5,7 @@ import {
   tab,
   useJourneys,
   waitForCodeSent,
+  waitForNoProgress,
   waitForShell,
   waitForToast,
   win,
@@ -40,7 +41,7 @@ describe('sign-in', () => {
       await login.getByPlaceholder('请输入密码').fill('wrong1234');
       await login.getByRole('button', { name: '登录', exact: true }).click();
       await waitForToast(page, '账号或密码错误');
-      await page.locator('.lf-progress').waitFor({ state: 'detached' });
+      await waitForNoProgress(page);
       await expect(login.getByPlaceholder('请输入密码').inputValue()).resolves.toBe('wrong1234');
       expect(await page.getByRole('navigation', { name: '主导航' }).count()).toBe(0);
     }),

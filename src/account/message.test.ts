@@ -108,16 +108,19 @@ describe('message list', () => {
     expect(pagesSent(s)).toEqual([1]);
   });
 
-  it('a lost page keeps "数据加载中", says "请求错误" and loads no further', async () => {
+  it('a lost page says "请求错误", loads no further by scrolling and offers a retry', async () => {
     const s = await open((body) => (body.page === 1 ? pages(3)(body) : null));
     s.scrollToBottom();
     await vi.advanceTimersByTimeAsync(500);
     expect(s.container.lastToast()).toBe('请求错误');
-    expect(line(s).text()).toBe('数据加载中');
+    expect(line(s).text()).toBe('加载失败，点击重试');
     s.scrollToBottom();
     await vi.advanceTimersByTimeAsync(1000);
     expect(pagesSent(s)).toEqual([1, 2]);
     expect(s.wrapper.findAll('.lf-message')).toHaveLength(2);
+    await s.tap('加载失败，点击重试');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pagesSent(s)).toEqual([1, 2, 2]);
   });
 
   it('no reply to page 1 hides the indicator with "请求错误"', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted } from 'vue';
 import { mountScreen } from '@/test/mount';
 import type { PageReply } from './api';
-import { EMPTY_TEXT, LOADING_TEXT, NO_MORE_TEXT, usePagedList } from './paged-list';
+import { EMPTY_TEXT, LOADING_TEXT, NO_MORE_TEXT, RETRY_TEXT, usePagedList } from './paged-list';
 
 interface Row {
   id: number;
@@ -32,7 +32,11 @@ function listScreen(replies: Record<number, PageReply<Row> | null>) {
           paged.empty.value ? h('p', { class: 'empty' }, EMPTY_TEXT) : null,
           paged.loadingLine.value === 'hidden'
             ? null
-            : h('p', { class: 'line' }, paged.loadingLine.value === 'loading' ? LOADING_TEXT : NO_MORE_TEXT),
+            : h(
+                'p',
+                { class: 'line' },
+                { loading: LOADING_TEXT, nomore: NO_MORE_TEXT, failed: RETRY_TEXT }[paged.loadingLine.value],
+              ),
         ]);
     },
   });
@@ -124,14 +128,28 @@ describe('paged list', () => {
     expect(s.shown()).toEqual([1]);
   });
 
-  it('a failed later page keeps "数据加载中" and loads nothing more until reloaded', async () => {
+  it('a failed later page offers a retry, loads nothing more by scrolling, and the retry asks for it again', async () => {
     const replies: Record<number, PageReply<Row> | null> = { 1: page(3, 1), 2: null };
     const s = await mountList(replies);
     await s.scrollAndWait();
     expect(s.container.toasts).toEqual([{ msg: '请求错误', duration: 1000, location: 'middle' }]);
-    expect(s.line()).toBe(LOADING_TEXT);
+    expect(s.line()).toBe(RETRY_TEXT);
     await s.scrollAndWait();
     expect(s.requested).toEqual([1, 2]);
+
+    replies[2] = page(3, 2);
+    s.list().retry();
+    await s.settle();
+    expect(s.line()).toBe(LOADING_TEXT);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.requested).toEqual([1, 2, 2]);
+    expect(s.shown()).toEqual([1, 2]);
+  });
+
+  it('a reload after a failed later page starts again from page 1', async () => {
+    const replies: Record<number, PageReply<Row> | null> = { 1: page(3, 1), 2: null };
+    const s = await mountList(replies);
+    await s.scrollAndWait();
 
     replies[2] = page(3, 2);
     await s.list().reload();
@@ -140,6 +158,15 @@ describe('paged list', () => {
     await s.scrollAndWait();
     expect(s.requested).toEqual([1, 2, 1, 2]);
     expect(s.shown()).toEqual([1, 2]);
+  });
+
+  it('a page that leaves the end of the list in view asks for the next one without a scroll', async () => {
+    const s = await mountList({ 1: page(3, 1), 2: page(3, 2), 3: page(3, 3) });
+    s.frame.nearBottom = true;
+    await s.list().reload();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.requested).toEqual([1, 1, 2, 3]);
+    expect(s.line()).toBe(NO_MORE_TEXT);
   });
 
   it('a failed first page hides the indicator and says "请求错误"', async () => {
@@ -161,6 +188,15 @@ describe('paged list', () => {
     await s.scrollAndWait();
     expect(s.requested).toEqual([1, 2, 1, 2]);
     expect(s.shown()).toEqual([1, 2]);
+  });
+
+  it('a page that leaves the end of the list in view asks for the next one without a scroll', async () => {
+    const s = await mountList({ 1: page(3, 1), 2: page(3, 2), 3: page(3, 3) });
+    s.frame.nearBottom = true;
+    await s.list().reload();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.requested).toEqual([1, 1, 2, 3]);
+    expect(s.line()).toBe(NO_MORE_TEXT);
   });
 
   it('a page asked for before a reload does not land in the reloaded list', async () => {

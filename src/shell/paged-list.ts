@@ -1,9 +1,9 @@
-import { ref, shallowRef } from 'vue';
+import { nextTick, ref, shallowRef } from 'vue';
 import type { PageReply } from './api';
 import { REQUEST_FAILED } from './request';
-import { container, useFrameEvent } from '@/platform/container';
+import { container, useFrame, useFrameEvent } from '@/platform/container';
 
-export type LoadingLine = 'hidden' | 'loading' | 'nomore';
+export type LoadingLine = 'hidden' | 'loading' | 'nomore' | 'failed';
 
 export interface PagedListOptions<Row> {
   /** Requests one page; resolves the reply or null for none. */
@@ -15,6 +15,7 @@ export interface PagedListOptions<Row> {
 export const LOADING_TEXT = '数据加载中';
 export const NO_MORE_TEXT = '没有更多了';
 export const EMPTY_TEXT = '暂无相关数据';
+export const RETRY_TEXT = '加载失败，点击重试';
 export const MORE_DELAY_MS = 500;
 
 const count = (value: unknown) => {
@@ -25,7 +26,9 @@ const count = (value: unknown) => {
 /**
  * A list loaded page by page: page 1 with the loading indicator, later pages 500 ms after
  * the frame is scrolled to its end. The "more" test follows each reply, so a list of one
- * page asks for page 2 once and then shows "没有更多了".
+ * page asks for page 2 once and then shows "没有更多了". A page that leaves the end of the
+ * list in view counts as scrolled to the end, or a short first page could never grow.
+ * A later page without a reply stops the loading until the member taps to retry it.
  */
 export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptions<Row>) {
   const rows = shallowRef<Row[]>([]);
@@ -35,6 +38,13 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
   const empty = ref(false);
   const loadingLine = ref<LoadingLine>('hidden');
   let generation = 0;
+  const frame = useFrame();
+
+  // A short page cannot be scrolled, so no scroll event would ever ask for the next one.
+  const continueIfEndInView = async () => {
+    await nextTick();
+    if (frame?.isNearBottom()) loadMore();
+  };
 
   async function reload() {
     const mine = ++generation;
@@ -57,6 +67,7 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
     const list = Array.isArray(reply.list) ? reply.list : [];
     empty.value = !(pageCount.value > 0);
     rows.value = empty.value ? [] : list;
+    if (!empty.value) void continueIfEndInView();
   }
 
   function loadMore() {
@@ -65,22 +76,36 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
     loadingLine.value = 'loading';
     more.value = false;
     currentPage.value += 1;
-    const page = currentPage.value;
+    requestLater(currentPage.value, mine);
+  }
+
+  function requestLater(page: number, mine: number) {
     setTimeout(async () => {
       const reply = await fetchPage(page).catch(() => null);
       if (mine !== generation) return;
       if (reply === null) {
         container.toast(REQUEST_FAILED, { duration: 1000, location: 'middle' });
+        loadingLine.value = 'failed';
         return;
       }
       const list = Array.isArray(reply.list) ? reply.list : [];
       rows.value = [...rows.value, ...list];
       if (currentPage.value >= pageCount.value) loadingLine.value = 'nomore';
-      else more.value = true;
+      else {
+        more.value = true;
+        void continueIfEndInView();
+      }
     }, MORE_DELAY_MS);
+  }
+
+  /** Asks again for the page that got no reply. */
+  function retry() {
+    if (loadingLine.value !== 'failed') return;
+    loadingLine.value = 'loading';
+    requestLater(currentPage.value, generation);
   }
 
   if (onScroll) useFrameEvent('scrolltobottom', loadMore);
 
-  return { rows, currentPage, pageCount, more, empty, loadingLine, reload, loadMore };
+  return { rows, currentPage, pageCount, more, empty, loadingLine, reload, loadMore, retry };
 }

@@ -27,7 +27,7 @@ export async function mountScreen(screen: Component, options: MountOptions = {})
   for (const [k, v] of Object.entries(options.stored ?? {})) f.storage.setItem(k, v);
   if (options.user) session.signIn(options.user);
   const win = options.win ?? 'test';
-  const ctx: FrameContext & { locked: number } = {
+  const ctx: FrameContext & { locked: number; nearBottom: boolean } = {
     win,
     frame: options.frame ?? `${win}_content`,
     pageParam: options.pageParam ?? {},
@@ -37,6 +37,9 @@ export async function mountScreen(screen: Component, options: MountOptions = {})
     lockScroll(on) {
       ctx.locked += on ? 1 : -1;
     },
+    // A test sets this to play a page too short to scroll.
+    nearBottom: false,
+    isNearBottom: () => ctx.nearBottom,
   };
   const wrapper = mount(screen, {
     props: options.props,

@@ -16,6 +16,8 @@ export interface FrameContext extends WindowContext {
   events: EventHub;
   /** In-page dialogs stop the frame under them from scrolling. */
   lockScroll(locked: boolean): void;
+  /** Whether the end of the page is within 30 points (also when it does not fill the frame). */
+  isNearBottom(): boolean;
 }
 
 export const windowKey: InjectionKey<WindowContext> = Symbol('window');

@@ -1,0 +1,509 @@
+// `npm run bench`: what a first start costs, measured in Chromium, written to BENCHMARKS.md.
+//   - gzip bytes of every response of a fresh load until the "登录" button is visible and enabled;
+//   - gzip bytes of each JS chunk loaded later (not part of that first start);
+//   - navigation → usable "登录" button with 4× CPU throttling, median of 7 fresh loads, against a
+//     one-button Vue page built with the same Vite config in the same run;
+//   - where that start-up time goes: a sampled CPU profile of both, by package or app folder.
+// Bodies are gzipped here at level 9 so the figures do not depend on a server's compression.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { format } from 'prettier';
+import { build } from 'vite';
+import { findChromium } from './chromium.mjs';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const DIST = join(ROOT, 'dist');
+const OUT = join(ROOT, 'BENCHMARKS.md');
+const COMMAND = 'npm run bench';
+
+const TARGETS = { firstStartBytes: 60 * 1024, ratio: 1.15 };
+const LOADS = 7;
+const PROFILE_LOADS = 5;
+const CPU_RATE = 4;
+const READY_TIMEOUT_MS = 60_000;
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' };
+
+const gz = (buf) => gzipSync(buf, { level: 9 }).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const stripHash = (file) => file.replace(/-[A-Za-z0-9_-]{8}(\.\w+)$/, '$1');
+
+// ---- builds -------------------------------------------------------------------------------------
+
+/** Where a module's code comes from: a package, a folder of the app, or the bundler itself. */
+function origin(id) {
+  const clean = id.replace(/^\0/, '').split('?')[0];
+  const nm = clean.lastIndexOf(`${sep}node_modules${sep}`);
+  if (nm >= 0) {
+    const parts = clean.slice(nm + 14).split(sep);
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  if (!clean.startsWith(ROOT)) return 'bundler runtime';
+  const parts = relative(ROOT, clean).split(sep);
+  return parts.length > 1 ? `${parts.slice(0, -1).join('/')}/` : parts[0];
+}
+
+/**
+ * Builds the app with its own config, into dist/ unless told otherwise, noting which modules
+ * went into which chunk.
+ */
+async function buildApp({ outDir, sourcemap = false } = {}) {
+  const chunks = new Map();
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: outDir ? { outDir, emptyOutDir: true, sourcemap } : { sourcemap },
+    plugins: [
+      {
+        name: 'bench-modules',
+        generateBundle(_options, bundle) {
+          for (const out of Object.values(bundle)) {
+            if (out.type !== 'chunk') continue;
+            const modules = Object.entries(out.modules).map(([id, m]) => ({ id, length: m.renderedLength }));
+            chunks.set(out.fileName, modules);
+          }
+        },
+      },
+    ],
+  });
+  return chunks;
+}
+
+/** The one-button page, built by the app's config with another root, into a temporary folder. */
+function buildMinimal({ sourcemap = false } = {}) {
+  const outDir = mkdtempSync(join(tmpdir(), 'lf-bench-minimal-'));
+  const args = ['vite', 'build', '--config', 'bench/minimal/vite.config.ts', '--outDir', outDir, '--emptyOutDir'];
+  if (sourcemap) args.push('--sourcemap');
+  const r = spawnSync('npx', [...args, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('the minimal page did not build');
+  return outDir;
+}
+
+// ---- serving ------------------------------------------------------------------------------------
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+/** A plain static server on a free loopback port, the same for both pages, no compression, no caching. */
+function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = resolve(dir, `.${path}`);
+    if (!file.startsWith(dir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}/` })),
+  );
+}
+
+// ---- measuring ----------------------------------------------------------------------------------
+
+// Runs in the page from its first script on: each animation frame looks for a visible, enabled
+// "登录" button and reports the time since navigation once it is there.
+const READY_PROBE = `(() => {
+  const usable = (b) => {
+    if (b.textContent.trim() !== '登录' || b.disabled || b.getAttribute('aria-disabled') === 'true') return false;
+    const r = b.getBoundingClientRect();
+    const s = getComputedStyle(b);
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && s.visibility !== 'hidden' && s.display !== 'none';
+  };
+  const look = () => {
+    for (const b of document.querySelectorAll('button')) if (usable(b)) {
+      console.debug('lf-ready ' + performance.now() + ' ' + performance.timeOrigin);
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** A fresh phone context with the probe; resolves the page and the moment it became usable. */
+async function openFresh(browser, { throttle }) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(READY_PROBE);
+  const page = await context.newPage();
+  if (throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  }
+  const ready = new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the "登录" button never became usable')), READY_TIMEOUT_MS);
+    page.on('console', (m) => {
+      const [tag, now, timeOrigin] = m.text().split(' ');
+      if (tag !== 'lf-ready') return;
+      clearTimeout(timer);
+      done({ ms: Number(now), epoch: Number(timeOrigin) + Number(now) });
+    });
+  });
+  return { context, page, ready };
+}
+
+async function timeToUsable(browser, url) {
+  const { context, page, ready } = await openFresh(browser, { throttle: true });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    return (await ready).ms;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every response a first start fetched before the button was usable, with its body's gzip size. */
+async function firstStart(browser, url) {
+  const { context, page, ready } = await openFresh(browser, { throttle: false });
+  const finished = [];
+  page.on('requestfinished', (req) => finished.push(req));
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const at = await ready;
+    await page.waitForLoadState('networkidle');
+    const rows = [];
+    for (const req of finished) {
+      if (!/^https?:/.test(req.url())) continue;
+      const t = req.timing();
+      const endedAt = t.responseEnd >= 0 ? t.startTime + t.responseEnd : t.startTime;
+      if (endedAt > at.epoch + 1) continue;
+      const res = await req.response();
+      const body = res ? await res.body() : Buffer.alloc(0);
+      rows.push({ path: new URL(req.url()).pathname, type: req.resourceType(), raw: body.length, gzip: gz(body) });
+    }
+    return rows;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- where the time goes -----------------------------------------------------------------------
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Per generated line, the [column, source index] of each mapped segment (source map v3 VLQ). */
+function decodeMappings(mappings) {
+  const lines = [];
+  let source = 0;
+  for (const line of mappings.split(';')) {
+    const segments = [];
+    let column = 0;
+    for (const seg of line.split(',')) {
+      if (!seg) continue;
+      const values = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of seg) {
+        const digit = B64.indexOf(ch);
+        value += (digit & 31) * 2 ** shift;
+        if (digit & 32) shift += 5;
+        else {
+          values.push(value % 2 ? -Math.floor(value / 2) : value / 2);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0];
+      if (values.length > 1) {
+        source += values[1];
+        segments.push([column, source]);
+      }
+    }
+    lines.push(segments);
+  }
+  return lines;
+}
+
+/** Reads a built script's source map: which original file a generated position comes from. */
+function sourceLookup(dir, path) {
+  const file = join(dir, `.${path}.map`);
+  if (!existsSync(file)) return null;
+  const map = JSON.parse(readFileSync(file, 'utf8'));
+  const lines = decodeMappings(map.mappings);
+  const base = resolve(dirname(file), map.sourceRoot ?? '');
+  const sources = map.sources.map((src) => resolve(base, src));
+  return (line, column) => {
+    const segments = lines[line] ?? [];
+    let found = null;
+    for (const [col, src] of segments) {
+      if (col > column) break;
+      found = src;
+    }
+    return found === null ? null : sources[found];
+  };
+}
+
+const BROWSER_WORK = 'browser work (parse, compile, style, layout, paint)';
+
+/** Sampled CPU time until the button is usable, by where the running code comes from; mean of a few loads. */
+async function cpuByOrigin(browser, url, dir, loads) {
+  const lookups = new Map();
+  const totals = new Map();
+  const add = (key, ms) => totals.set(key, (totals.get(key) ?? 0) + ms / loads);
+  for (let i = 0; i < loads; i++) {
+    const { context, page, ready } = await openFresh(browser, { throttle: true });
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await page.goto(url, { waitUntil: 'commit' });
+      await ready;
+      const { profile } = await cdp.send('Profiler.stop');
+      const selfMs = new Map();
+      profile.samples.forEach((id, k) => selfMs.set(id, (selfMs.get(id) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000));
+      for (const node of profile.nodes) {
+        const ms = selfMs.get(node.id);
+        if (!ms) continue;
+        const { url: script, functionName, lineNumber, columnNumber } = node.callFrame;
+        if (functionName === '(idle)' || functionName === '(root)') continue;
+        if (functionName === '(program)') add(BROWSER_WORK, ms);
+        else if (functionName === '(garbage collector)') add('garbage collection', ms);
+        else if (!/^https?:/.test(script)) add('other (native calls, the measuring probe)', ms);
+        else {
+          const path = new URL(script).pathname;
+          if (!lookups.has(path)) lookups.set(path, sourceLookup(dir, path));
+          const source = lookups.get(path)?.(lineNumber, columnNumber);
+          add(source ? origin(source) : `${stripHash(path)} (no source position)`, ms);
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return totals;
+}
+
+// ---- report -------------------------------------------------------------------------------------
+
+/** The CPU tables of both pages side by side, the largest app figures first, small ones left out. */
+function cpuRows({ app, minimal }) {
+  const names = new Set([...app.keys(), ...minimal.keys()]);
+  return [...names]
+    .map((name) => ({ name, app: app.get(name) ?? 0, minimal: minimal.get(name) ?? 0 }))
+    .map((r) => ({ ...r, diff: r.app - r.minimal }))
+    .filter((r) => r.app >= 0.5 || r.minimal >= 0.5)
+    .sort((a, b) => b.app - a.app);
+}
+
+function gitState() {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
+    const dirty = execFileSync('git', ['status', '--porcelain'], { cwd: ROOT, encoding: 'utf8' }).trim() !== '';
+    return dirty ? `${head} with uncommitted changes` : head;
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** Rendered (pre-minification) code of the given chunks by origin, largest first. */
+function breakdown(chunkModules, files) {
+  const byOrigin = new Map();
+  let total = 0;
+  for (const file of files) {
+    for (const m of chunkModules.get(file) ?? []) {
+      const key = origin(m.id);
+      byOrigin.set(key, (byOrigin.get(key) ?? 0) + m.length);
+      total += m.length;
+    }
+  }
+  return [...byOrigin.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, length]) => ({ name, length, share: length / total }));
+}
+
+async function report({ first, lazy, appTimes, minimalTimes, groups, cpu, chromiumVersion }) {
+  const firstTotal = first.reduce((s, r) => s + r.gzip, 0);
+  const appMedian = median(appTimes);
+  const minimalMedian = median(minimalTimes);
+  const ratio = appMedian / minimalMedian;
+  const sizeOk = firstTotal <= TARGETS.firstStartBytes;
+  const ratioOk = ratio <= TARGETS.ratio;
+  const now = new Date();
+  const lines = [];
+  const p = (s = '') => lines.push(s);
+
+  p('# Benchmarks');
+  p();
+  p(
+    `Made by \`${COMMAND}\` (scripts/bench.mjs) on ${now.toISOString().slice(0, 10)} at ${now.toISOString().slice(11, 16)} UTC,`,
+  );
+  p(`source ${gitState()}, ${chromiumVersion}, ${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}).`);
+  p('KB are 1024 bytes; every body is gzipped by the script at level 9, whatever the server sends.');
+  p();
+  p('| Figure | Measured | Target | |');
+  p('|---|---|---|---|');
+  p(
+    `| First start, gzip bytes until "登录" is usable | ${kb(firstTotal)} (${firstTotal} B) | ≤ ${kb(TARGETS.firstStartBytes)} | ${sizeOk ? 'met' : 'missed'} |`,
+  );
+  p(
+    `| Navigation → usable "登录", ${CPU_RATE}× CPU throttling, median of ${LOADS}: app / minimal Vue page | ${appMedian.toFixed(0)} ms / ${minimalMedian.toFixed(0)} ms = **${ratio.toFixed(2)}×** | ≤ ${TARGETS.ratio.toFixed(2)}× | ${ratioOk ? 'met' : 'missed'} |`,
+  );
+  p();
+  if (!sizeOk || !ratioOk) {
+    p('## Missed targets');
+    p();
+    if (!sizeOk) {
+      const over = firstTotal - TARGETS.firstStartBytes;
+      p(
+        `- First start is ${kb(over)} (${((over / TARGETS.firstStartBytes) * 100).toFixed(0)}%) over ${kb(TARGETS.firstStartBytes)}.`,
+      );
+    }
+    if (!ratioOk) {
+      const budget = minimalMedian * TARGETS.ratio;
+      p(
+        `- Start-to-usable is ${ratio.toFixed(2)}×, ${((ratio / TARGETS.ratio - 1) * 100).toFixed(0)}% over ${TARGETS.ratio}×: ` +
+          `${appMedian.toFixed(0)} ms where ${budget.toFixed(0)} ms would meet it (${(appMedian - budget).toFixed(0)} ms too many).`,
+      );
+      const diffs = cpuRows(cpu)
+        .filter((r) => r.diff > 0)
+        .slice(0, 4)
+        .map((r) => `${r.name} +${r.diff.toFixed(0)} ms`);
+      p(
+        `- The extra CPU time over the minimal page goes to: ${diffs.join(', ')} (table "Where the start-up time goes").`,
+      );
+    }
+    const top = groups.slice(0, 4).map((g) => `${g.name} ${(g.share * 100).toFixed(0)}%`);
+    p(`- The first-start JS is made mostly of: ${top.join(', ')} (table under "First start").`);
+    p();
+  }
+  p('## First start');
+  p();
+  p(
+    'Every response of a fresh load (empty cache, no throttling) that had arrived when the "登录" button became visible and enabled.',
+  );
+  p();
+  p('| Resource | Kind | Bytes | gzip -9 |');
+  p('|---|---|---:|---:|');
+  for (const r of [...first].sort((a, b) => b.gzip - a.gzip)) p(`| ${r.path} | ${r.type} | ${r.raw} | ${r.gzip} |`);
+  p(`| **total** | | ${first.reduce((s, r) => s + r.raw, 0)} | **${firstTotal}** |`);
+  p();
+  p('What the first-start JS is made of (rendered code before minification, by origin):');
+  p();
+  p('| Origin | Rendered bytes | Share |');
+  p('|---|---:|---:|');
+  for (const g of groups.slice(0, 12)) p(`| ${g.name} | ${g.length} | ${(g.share * 100).toFixed(1)}% |`);
+  p();
+  p('## Where the start-up time goes');
+  p();
+  p(
+    `Sampled CPU profile of ${PROFILE_LOADS} more loads of each page (same conditions, builds with source maps), from navigation until the button is usable, mean per load; JS by the file its functions come from. The profiler slows the loads down: read the differences and shares, not the absolute times.`,
+  );
+  p();
+  p('| Where | App ms | Minimal ms | Difference |');
+  p('|---|---:|---:|---:|');
+  for (const r of cpuRows(cpu))
+    p(`| ${r.name} | ${r.app.toFixed(1)} | ${r.minimal.toFixed(1)} | ${r.diff >= 0 ? '+' : ''}${r.diff.toFixed(1)} |`);
+  p();
+  p('## Lazily loaded JS chunks');
+  p();
+  p('Every JS chunk in dist/assets that the first start does not fetch; each loads when a screen that needs it opens.');
+  p();
+  p('| Chunk | gzip -9 |');
+  p('|---|---:|');
+  for (const c of lazy) p(`| ${stripHash(c.file)} | ${c.gzip} |`);
+  p(`| **all ${lazy.length}** | **${lazy.reduce((s, c) => s + c.gzip, 0)}** |`);
+  p();
+  p('## Start-to-usable samples');
+  p();
+  p(
+    `Each load is a fresh browser context (empty cache) on a 390×844 touch viewport, CPU throttled ${CPU_RATE}× through CDP, served from loopback by the same plain static server; app and minimal loads alternate, after one unmeasured warm-up load of each. The time runs from navigation start to the first animation frame in which a "登录" button is visible and enabled.`,
+  );
+  p();
+  p(`- app (dist/): ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+  p(`- minimal Vue page (bench/minimal/): ${minimalTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+  p();
+  // Kept in the project's own format, so the format check passes over it.
+  writeFileSync(OUT, await format(lines.join('\n'), { filepath: OUT }));
+  return { firstTotal, ratio, appMedian, minimalMedian, sizeOk, ratioOk };
+}
+
+// ---- run ----------------------------------------------------------------------------------------
+
+console.log('▶ building the app');
+const chunkModules = await buildApp();
+console.log('▶ building the minimal page');
+const minimalDir = buildMinimal();
+console.log('▶ building both again with source maps, for the CPU profiles');
+const mappedAppDir = mkdtempSync(join(tmpdir(), 'lf-bench-app-'));
+await buildApp({ outDir: mappedAppDir, sourcemap: true });
+const mappedMinimalDir = buildMinimal({ sourcemap: true });
+
+const app = await serve(DIST);
+const minimal = await serve(minimalDir);
+const mappedApp = await serve(mappedAppDir);
+const mappedMinimal = await serve(mappedMinimalDir);
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+try {
+  console.log('▶ first start');
+  const first = await firstStart(browser, app.url);
+  const firstPaths = new Set(first.map((r) => r.path));
+  const assets = join(DIST, 'assets');
+  const lazy = readdirSync(assets)
+    .filter((f) => f.endsWith('.js') && !firstPaths.has(`/assets/${f}`))
+    .map((file) => ({ file, gzip: gz(readFileSync(join(assets, file))) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  const firstJs = [...firstPaths].filter((p) => p.endsWith('.js')).map((p) => p.replace(/^\/assets\//, 'assets/'));
+  const groups = breakdown(chunkModules, firstJs);
+
+  console.log(`▶ start-to-usable, ${LOADS} loads each at ${CPU_RATE}× CPU`);
+  await timeToUsable(browser, app.url);
+  await timeToUsable(browser, minimal.url);
+  const appTimes = [];
+  const minimalTimes = [];
+  for (let i = 0; i < LOADS; i++) {
+    appTimes.push(await timeToUsable(browser, app.url));
+    minimalTimes.push(await timeToUsable(browser, minimal.url));
+  }
+
+  console.log(`▶ CPU profiles, ${PROFILE_LOADS} loads each`);
+  const cpu = { app: await cpuByOrigin(browser, mappedApp.url, mappedAppDir, PROFILE_LOADS) };
+  cpu.minimal = await cpuByOrigin(browser, mappedMinimal.url, mappedMinimalDir, PROFILE_LOADS);
+
+  const r = await report({
+    first,
+    lazy,
+    appTimes,
+    minimalTimes,
+    groups,
+    cpu,
+    chromiumVersion: `Chromium ${browser.version()}`,
+  });
+  console.log(
+    `first start ${kb(r.firstTotal)} (${r.sizeOk ? 'met' : 'missed'}), ` +
+      `start-to-usable ${r.appMedian.toFixed(0)} / ${r.minimalMedian.toFixed(0)} ms = ${r.ratio.toFixed(2)}× (${r.ratioOk ? 'met' : 'missed'})`,
+  );
+  console.log(`✓ written to ${relative(ROOT, OUT)}`);
+} finally {
+  await browser.close();
+  for (const s of [app, minimal, mappedApp, mappedMinimal]) s.server.close();
+  for (const dir of [minimalDir, mappedAppDir, mappedMinimalDir]) rmSync(dir, { recursive: true, force: true });
+}
