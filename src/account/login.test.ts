@@ -82,6 +82,7 @@ describe('sign-in request', () => {
     expect(s.storage.getItem('tel')).toBe('13812345678');
     s.wrapper.unmount();
     const again = await mountScreen(login, { win: 'login' });
+    await again.tap('验证码登录');
     const inputs = again.wrapper.findAll('input[placeholder="请输入11位手机号"]');
     expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['13812345678', '13812345678']);
     expect((again.wrapper.find('input[type="checkbox"]').element as HTMLInputElement).checked).toBe(true);
