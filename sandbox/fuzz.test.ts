@@ -38,6 +38,7 @@ const JSON_PATHS: Record<string, string[]> = {
   '/api/news/readmessage': ['uid'],
   '/api/qiniutoken/qntoken': [],
   '/dev/config': ['version', 'download_url'],
+  '/dev/config-text': ['key', 'html'],
 };
 const QUERY_PATHS: Record<string, string[]> = {
   '/wechat/connect/authorize': ['appid', 'scope'],
@@ -80,6 +81,7 @@ const PLAUSIBLE: Record<string, unknown[]> = {
   page: [1, 2, '3'],
   version: ['1.0.1', ''],
   download_url: ['/download/x.apk', 'https://x.test/p.apk', ''],
+  key: ['use_info', 'feilv'],
   appid: [APPID],
   secret: ['9f86d081884c7d659a2feaa0c55ad015'],
   scope: ['snsapi_userinfo'],

@@ -1,14 +1,20 @@
 // Every check the project has, in order: lint, types, unit and component tests, build, browser journeys.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+
+// Each vitest run also writes a JSON report, so the runner can close with one count of every test.
+const report = (name) => [`--reporter=default`, `--reporter=json`, `--outputFile.json=test-results/${name}.json`];
+const reports = ['unit', 'e2e'].map((name) => `test-results/${name}.json`);
+reports.forEach((file) => rmSync(file, { force: true }));
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['unit and component tests', 'npx', ['vitest', 'run']],
+  ['unit and component tests', 'npx', ['vitest', 'run', ...report('unit')]],
   ['build', 'npx', ['vite', 'build']],
-  ['browser journeys', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']],
+  ['browser journeys', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...report('e2e')]],
 ];
 
 for (const [name, cmd, args] of steps) {
@@ -20,4 +26,12 @@ for (const [name, cmd, args] of steps) {
     process.exit(r.status ?? 1);
   }
 }
+const totals = reports
+  .filter((file) => existsSync(file))
+  .map((file) => JSON.parse(readFileSync(file, 'utf8')))
+  .reduce((sum, r) => ({ passed: sum.passed + r.numPassedTests, failed: sum.failed + r.numFailedTests }), {
+    passed: 0,
+    failed: 0,
+  });
 console.log('\n✓ all checks passed');
+console.log(`tests: ${totals.passed} passed, ${totals.failed} failed`);

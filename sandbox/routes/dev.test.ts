@@ -43,6 +43,43 @@ describe('dev endpoints', () => {
       expect((await set(bad)).code, JSON.stringify(bad)).toBe(0);
   });
 
+  it('replaces one configuration text, puts it back with null, and refuses anything else', async () => {
+    s = await sandbox();
+    const texts = () => s!.post('/api/index/config').then((r) => r.body);
+    const set = (body: unknown) =>
+      s!.app
+        .inject({ method: 'POST', url: '/dev/config-text', payload: body as object })
+        .then((r) => JSON.parse(r.body) as { code: number; msg?: string });
+    const original = await texts();
+    const attack = '<p>条款</p><img src=x onerror="alert(1)">';
+
+    expect(await set({ key: 'use_info', html: attack })).toMatchObject({ code: 1 });
+    expect(await set({ key: 'feilv', html: '' })).toMatchObject({ code: 1 });
+    expect(await texts()).toEqual({ ...original, use_info: attack, feilv: '' });
+    // A refusal of the texts request stays a refusal.
+    expect((await s.post('/api/index/config', { apisecret: 'wrong' })).body).toEqual({ code: 0, msg: '非法请求' });
+
+    const before = s.changes();
+    for (const bad of [
+      { key: 'tel', html: '<p>x</p>' },
+      { key: '__proto__', html: '<p>x</p>' },
+      { key: 'use_info' },
+      { key: 'use_info', html: 42 },
+      { key: 'use_info', html: 'x'.repeat(64 * 1024 + 1) },
+      { html: '<p>x</p>' },
+    ]) {
+      const reply = await set(bad);
+      expect(reply.code, JSON.stringify(bad).slice(0, 60)).toBe(0);
+      expect(reply.msg).toBeTruthy();
+    }
+    expect(s.changes()).toBe(before);
+
+    await set({ key: 'use_info', html: null });
+    expect(await texts()).toEqual({ ...original, feilv: '' });
+    await s.app.inject({ method: 'POST', url: '/dev/reset' });
+    expect(await texts()).toEqual(original);
+  });
+
   it('serves a package big enough to show download progress', async () => {
     s = await sandbox();
     const res = await s.app.inject({ method: 'GET', url: '/download/lifan-life-1.0.0.apk' });
@@ -64,5 +101,6 @@ describe('dev endpoints', () => {
     s = await sandbox({ settings: { sandboxMode: false } });
     expect((await s.get(`/dev/sms?tel=${MEMBER.basic}`)).status).toBe(404);
     expect((await s.app.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(404);
+    expect((await s.app.inject({ method: 'POST', url: '/dev/config-text', payload: {} })).statusCode).toBe(404);
   });
 });

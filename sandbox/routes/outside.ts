@@ -19,7 +19,12 @@ const form = (label: string, placeholder: string, answer: string) =>
 
 /** Stand-ins for the outside pages that the Home tab opens in a web frame. */
 const PAGES: Record<string, (q: Record<string, string>) => string> = {
-  cardtest: () => page('一键测卡', form('信用卡号', '请输入信用卡号', '该卡状态正常，可正常用卡。')),
+  cardtest: () =>
+    page(
+      '一键测卡',
+      form('信用卡号', '请输入信用卡号', '该卡状态正常，可正常用卡。') +
+        '<div class="box"><a href="mcc.html">查询商户MCC码</a></div>',
+    ),
   risktest: () => page('风险测评', form('手机号', '请输入手机号', '测评完成：您的用卡风险等级为“低”。')),
   mcc: () => page('mcc查询', form('MCC码', '请输入4位MCC码', '5411：大型仓储式超级市场，标准类。')),
   points: (q) =>
@@ -28,7 +33,11 @@ const PAGES: Record<string, (q: Record<string, string>) => string> = {
       `<div class="box"><p>商户号：${escape(q.mid ?? '')}</p><p>会员：${escape(q.uid ?? '')}</p><p>可兑换积分：12,800</p>
 <button>立即兑换</button></div>`,
     ),
+  // Like many a bank's page: shown only on its own, never inside another site's frame.
+  apply: () =>
+    page('信用卡申请', '<div class="box"><p>请在浏览器中完成信用卡申请。</p><button>立即申请</button></div>'),
 };
+const REFUSES_FRAME = new Set(['apply']);
 
 export function outsideRoutes(app: FastifyInstance, _deps: Deps): void {
   app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>('/outside/:name', async (req, reply) => {
@@ -38,6 +47,8 @@ export function outsideRoutes(app: FastifyInstance, _deps: Deps): void {
     const q = Object.fromEntries(
       Object.entries(req.query ?? {}).filter((e): e is [string, string] => typeof e[1] === 'string'),
     );
+    if (REFUSES_FRAME.has(name))
+      reply.header('X-Frame-Options', 'DENY').header('Content-Security-Policy', "frame-ancestors 'none'");
     return reply.type('text/html; charset=utf-8').send(make(q));
   });
 }
