@@ -75,9 +75,10 @@ export function devRoutes(app: FastifyInstance, deps: Deps): void {
   const replacedTexts = () =>
     Object.fromEntries(
       (
-        db
-          .prepare("SELECT key, value FROM app_settings WHERE key LIKE 'text.%'")
-          .all() as { key: string; value: string }[]
+        db.prepare("SELECT key, value FROM app_settings WHERE key LIKE 'text.%'").all() as {
+          key: string;
+          value: string;
+        }[]
       ).map((r) => [r.key.slice(TEXT_PREFIX.length), r.value]),
     );
   app.addHook('preSerialization', async (req, _reply, payload: unknown) =>

@@ -70,4 +70,16 @@ describe('outside page', () => {
     s.backKey();
     expect(s.container.closed).toEqual(['outside']);
   });
+
+  it('a frame load that was a step back through the frame’s history closes the window', async () => {
+    const s = await open({ url: 'https://mcc.test/', title: 'mcc查询' });
+    const frame = s.wrapper.find('iframe');
+    await frame.trigger('load');
+    await frame.trigger('load');
+    expect(s.container.closed).toEqual([]);
+    s.container.nextFrameLoad = 'back';
+    await frame.trigger('load');
+    expect(s.container.frameLoads).toEqual(['outside', 'outside', 'outside']);
+    expect(s.container.closed).toEqual(['outside']);
+  });
 });

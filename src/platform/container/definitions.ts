@@ -67,6 +67,13 @@ export interface Container {
   /** Runs function `fn` in that window or frame if it is open; does nothing otherwise. */
   execScript(win: string, frame: string | undefined, fn: string, ...args: unknown[]): void;
 
+  /**
+   * A web frame of window `win` has loaded a page. In a browser every navigation inside the frame
+   * adds a history entry, so the back key first steps back inside the frame: 'back' says this load
+   * was such a step (the window then closes itself), 'first' and 'forward' that it was not.
+   */
+  webFrameLoaded(win: string): 'first' | 'forward' | 'back';
+
   sendEvent(name: string, extra?: unknown): void;
   addEventListener(name: string, cb: EventCallback): () => void;
 

@@ -33,6 +33,9 @@ export interface FakeContainer extends Container {
   readonly open: Set<string>;
   lastToast(): string | undefined;
   lastDialog(): FakeDialog | undefined;
+  /** What webFrameLoaded answers next (then 'forward'); every call is recorded. */
+  frameLoads: string[];
+  nextFrameLoad: 'first' | 'forward' | 'back' | undefined;
   /** Answers every later dialog at once with this choice (until cleared with undefined). */
   autoAnswer: ((d: FakeDialog) => number | null) | undefined;
 }
@@ -52,6 +55,8 @@ export function createFakeContainer(): FakeContainer {
     progressLog: [],
     open: new Set(['root']),
     autoAnswer: undefined,
+    frameLoads: [],
+    nextFrameLoad: undefined,
     lastToast: () => fake.toasts.at(-1)?.msg,
     lastDialog: () => fake.dialogs.at(-1),
     openWin(name, pageParam = {}) {
@@ -70,6 +75,12 @@ export function createFakeContainer(): FakeContainer {
     execScript(win, frame, fn, ...args) {
       fake.scripts.push({ win, frame, fn, args });
       functions.run(win, frame, fn, args);
+    },
+    webFrameLoaded(win) {
+      fake.frameLoads.push(win);
+      const answer = fake.nextFrameLoad ?? (fake.frameLoads.length === 1 ? 'first' : 'forward');
+      fake.nextFrameLoad = undefined;
+      return answer;
     },
     sendEvent(name, extra) {
       fake.events.push({ name, extra });

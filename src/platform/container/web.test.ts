@@ -129,6 +129,26 @@ describe('browser container back key', () => {
     expect(names(c)).toEqual(['root', 'set']);
   });
 
+  it('a window whose web frame added history entries steps back over them when it closes', () => {
+    const c = createBrowserContainer(registry);
+    c.openWin('set');
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
+    const length = vi.spyOn(history, 'length', 'get');
+    length.mockReturnValue(5);
+    expect(c.webFrameLoaded('set')).toBe('first');
+    length.mockReturnValue(6);
+    expect(c.webFrameLoaded('set')).toBe('forward');
+    length.mockReturnValue(7);
+    expect(c.webFrameLoaded('set')).toBe('forward');
+    // Back inside the frame: the length stays, one of the two entries is behind the member now.
+    expect(c.webFrameLoaded('set')).toBe('back');
+    c.closeWin('set');
+    expect(go).toHaveBeenLastCalledWith(-2);
+    expect(c.webFrameLoaded('set')).toBe('first');
+    go.mockRestore();
+    length.mockRestore();
+  });
+
   it('the browser back button acts as the back key', async () => {
     const c = createBrowserContainer(registry);
     c.openWin('login');

@@ -17,6 +17,9 @@ export interface WindowEntry {
   pageParam: PageParam;
   def: ScreenDef;
   winEvents: EventHub;
+  /** History entries its web frame added above the window's own. */
+  frameSteps: number;
+  frameBase?: number;
 }
 
 export interface DialogState {
@@ -65,7 +68,14 @@ export function createBrowserContainer(registry: ScreenRegistry): BrowserContain
   const entry = (name: string, pageParam: PageParam): WindowEntry | null => {
     const def = registry[name];
     if (!def) return null;
-    return { id: nextId++, name, pageParam: { ...pageParam }, def: markRaw(def), winEvents: createEventHub() };
+    return {
+      id: nextId++,
+      name,
+      pageParam: { ...pageParam },
+      def: markRaw(def),
+      winEvents: createEventHub(),
+      frameSteps: 0,
+    };
   };
 
   const root = entry('root', {});
@@ -73,9 +83,10 @@ export function createBrowserContainer(registry: ScreenRegistry): BrowserContain
 
   const removeAt = (indexes: number[]) => {
     if (!indexes.length) return;
+    const frameSteps = indexes.reduce((sum, i) => sum + stack[i].frameSteps, 0);
     const keep = stack.filter((_, i) => !indexes.includes(i));
     stack.splice(0, stack.length, ...keep);
-    const steps = indexes.length - (historyStepTaken ? 1 : 0);
+    const steps = indexes.length + frameSteps - (historyStepTaken ? 1 : 0);
     historyStepTaken = false;
     if (hasHistory && steps > 0) {
       ignoredPops++;
@@ -112,6 +123,22 @@ export function createBrowserContainer(registry: ScreenRegistry): BrowserContain
     execScript(win, frame, fn, ...args) {
       if (!stack.some((w) => w.name === win)) return;
       functions.run(win, frame, fn, args);
+    },
+    webFrameLoaded(win) {
+      const w = stack.findLast((x) => x.name === win);
+      if (!w || !hasHistory) return 'first';
+      if (w.frameBase === undefined) {
+        w.frameBase = history.length;
+        return 'first';
+      }
+      const added = history.length - w.frameBase;
+      if (added > w.frameSteps) {
+        w.frameSteps = added;
+        return 'forward';
+      }
+      // The length stayed: the browser stepped back over one of the frame's entries.
+      w.frameSteps = Math.max(0, w.frameSteps - 1);
+      return 'back';
     },
     sendEvent: (name, extra) => events.emit(name, extra),
     addEventListener: (name, cb) => events.on(name, cb),
