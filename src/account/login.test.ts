@@ -110,6 +110,17 @@ describe('sign-in request', () => {
     expect(s.container.scripts).toEqual([]);
   });
 
+  it('taps during the wait after a success send nothing more', async () => {
+    vi.useFakeTimers();
+    const s = await passwordSignIn('13812345678', 'abc123');
+    s.backend.on('/api/index/login', { code: 1, msg: '登录成功', userInfo: signedIn });
+    await s.tap('登录');
+    await s.tap('登录');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.backend.sentTo('/api/index/login')).toHaveLength(1);
+    expect(s.container.scripts.filter((c) => c.fn === 'init')).toHaveLength(1);
+  });
+
   it('a double tap while the request runs sends one request', async () => {
     const s = await passwordSignIn('13812345678', 'abc123');
     s.backend.on('/api/index/login', { code: 0, msg: 'x' });

@@ -171,6 +171,18 @@ describe('registration request', () => {
     expect(s.backend.sentTo('/api/index/register')).toHaveLength(2);
   });
 
+  it('taps during the wait after a success ask WeChat and the back end no more', async () => {
+    vi.useFakeTimers();
+    const s = await filled();
+    s.backend.on('/api/index/register', { code: 1, msg: '注册成功', userInfo: newMember });
+    await s.tap('注册');
+    await s.tap('注册');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.backend.sentTo('/api/index/register')).toHaveLength(1);
+    expect(s.wechat.calls.filter((c) => c === 'auth')).toHaveLength(1);
+    expect(s.container.closedTo).toEqual(['root']);
+  });
+
   it('a double tap while the request runs sends one request and asks WeChat once', async () => {
     const s = await filled();
     s.backend.on('/api/index/register', { code: 0, msg: 'x' });

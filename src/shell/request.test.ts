@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { httpSlot } from '@/platform/http';
 import { fakes } from '@/test/fakes';
 import type { ApiPath } from './api';
-import { afterSuccess, oneAtATime, post, request } from './request';
+import { afterSuccess, FINISHED, oneAtATime, post, request } from './request';
 
 const ask = (path: string, body: Record<string, unknown>) => post(path as ApiPath, body as never);
 
@@ -138,6 +138,15 @@ describe('oneAtATime', () => {
     const handler = vi.fn().mockRejectedValueOnce(new Error('boom')).mockResolvedValueOnce(undefined);
     const tap = oneAtATime(handler);
     await expect(tap()).rejects.toThrow('boom');
+    await tap();
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('a run that returned FINISHED takes no more taps (the screen is closing)', async () => {
+    const handler = vi.fn().mockResolvedValueOnce(undefined).mockResolvedValueOnce(FINISHED);
+    const tap = oneAtATime(handler);
+    await tap();
+    await tap();
     await tap();
     expect(handler).toHaveBeenCalledTimes(2);
   });

@@ -58,14 +58,21 @@ export async function request<P extends ApiPath>(
   return reply;
 }
 
-/** A handler that ignores taps while its previous run is still going: one request per tap burst. */
+/** What a submit handler returns when its success ends the screen: later taps then do nothing. */
+export const FINISHED = Symbol('finished');
+
+/**
+ * A tap handler that ignores taps while its previous run is still going (one request per tap burst),
+ * and every tap after a run that returned FINISHED, while the screen waits to close.
+ */
 export function oneAtATime<A extends unknown[]>(handler: (...args: A) => Promise<unknown> | unknown) {
   let running = false;
+  let finished = false;
   return async (...args: A): Promise<void> => {
-    if (running) return;
+    if (running || finished) return;
     running = true;
     try {
-      await handler(...args);
+      finished = (await handler(...args)) === FINISHED;
     } finally {
       running = false;
     }
@@ -76,4 +83,10 @@ export function oneAtATime<A extends unknown[]>(handler: (...args: A) => Promise
 export const SUCCESS_WAIT_MS = 1500;
 export function afterSuccess(then: () => void, ms = SUCCESS_WAIT_MS): void {
   setTimeout(then, ms);
+}
+
+/** A success that ends the screen: `then` after the wait, and the handler takes no more taps. */
+export function finish(then: () => void): typeof FINISHED {
+  afterSuccess(then);
+  return FINISHED;
 }
