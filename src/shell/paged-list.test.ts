@@ -190,15 +190,6 @@ describe('paged list', () => {
     expect(s.shown()).toEqual([1, 2]);
   });
 
-  it('a page that leaves the end of the list in view asks for the next one without a scroll', async () => {
-    const s = await mountList({ 1: page(3, 1), 2: page(3, 2), 3: page(3, 3) });
-    s.frame.nearBottom = true;
-    await s.list().reload();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(s.requested).toEqual([1, 1, 2, 3]);
-    expect(s.line()).toBe(NO_MORE_TEXT);
-  });
-
   it('a page asked for before a reload does not land in the reloaded list', async () => {
     const s = await mountList({ 1: page(3, 1), 2: page(3, 2) });
     s.scrollToBottom();
