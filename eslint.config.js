@@ -16,6 +16,25 @@ const platformBoundary = {
   ],
 };
 
+// The same line for imports made at run time: import('…/web') would slip past no-restricted-imports.
+const lazyAdapterImport = {
+  selector: 'ImportExpression[source.value=/platform\\/[^/]+\\/(web|fake)(\\.ts)?$/]',
+  message: 'Import the platform through platform/<kind>/index.ts.',
+};
+
+// Storage, HTTP and history belong to the platform adapters and the container.
+const browserServices = ['localStorage', 'sessionStorage', 'fetch', 'history', 'XMLHttpRequest'].map((name) => ({
+  name,
+  message: `Screens reach ${name} only through src/platform.`,
+}));
+const browserServiceProperties = ['localStorage', 'sessionStorage', 'fetch', 'history'].flatMap((property) =>
+  ['window', 'globalThis', 'self'].map((object) => ({
+    object,
+    property,
+    message: `Screens reach ${property} only through src/platform.`,
+  })),
+);
+
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'bench-results/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -42,7 +61,31 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', platformBoundary] },
+    rules: {
+      'no-restricted-imports': ['error', platformBoundary],
+      'no-restricted-syntax': ['error', lazyAdapterImport],
+      'no-restricted-globals': ['error', ...browserServices],
+      'no-restricted-properties': ['error', ...browserServiceProperties],
+    },
+  },
+  {
+    // The shell is below the subsystems: it knows them only through the registry (src/screens.ts, src/tabs.ts).
+    files: ['src/shell/**/*.ts', 'src/shell/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformBoundary.patterns,
+            {
+              group: ['@/account/*', '@/identity/*', '@/collection/*', '@/earnings/*', '@/referral/*', '../*/*'],
+              message: 'The shell does not import the subsystems.',
+            },
+          ],
+        },
+      ],
+    },
   },
   { files: ['sandbox/**', 'scripts/**', 'e2e/**'], rules: { 'no-console': 'off' } },
 );

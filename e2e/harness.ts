@@ -10,7 +10,7 @@ import { afterAll, beforeAll, type TestContext } from 'vitest';
 import { buildServer } from '../sandbox/server';
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-export const DIST = join(ROOT, 'dist');
+export const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist');
 export const RESULTS = join(ROOT, 'test-results');
 
 export const DEMO = {
@@ -31,6 +31,9 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The camera is Chromium's own test pattern, allowed without asking: the face check runs on it.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 /** The Chromium to drive: CHROME_PATH, else the project's finder (never a browser download). */
@@ -152,6 +155,8 @@ export function useJourneys() {
         sandbox: s,
         async start() {
           await page.goto(s.url + '/');
+          // The page first shows the sign-in screen as plain HTML; the journeys drive the app that replaces it.
+          await page.locator('[data-prerendered]').waitFor({ state: 'detached' });
           await page.locator('section.lf-window').first().waitFor();
         },
       };
@@ -235,4 +240,63 @@ export async function signInWithPassword(page: Page, tel: string, password: stri
   await login.getByPlaceholder('请输入密码').fill(password);
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await waitForShell(page);
+}
+
+// ---- The window registry ---------------------------------------------------------------------
+
+export interface RegisteredWindow {
+  name: string;
+  /** A bare window has no header and is opened by the app itself with what it needs (a photo, …). */
+  bare: boolean;
+}
+
+/**
+ * The windows of src/screens.ts, read from the module itself (through Vite, as the app is built),
+ * so that windows added later are walked without touching the journeys.
+ */
+export async function registeredWindows(): Promise<RegisteredWindow[]> {
+  const { createServer } = await import('vite');
+  const server = await createServer({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    appType: 'custom',
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const mod = (await server.ssrLoadModule('/src/screens.ts')) as { screens: Record<string, { bare?: boolean }> };
+    return Object.entries(mod.screens).map(([name, def]) => ({ name, bare: def.bare === true }));
+  } finally {
+    await server.close();
+  }
+}
+
+type HostElement = Element & { _vnode?: { component?: { props: { container?: ContainerHandle } } } };
+interface ContainerHandle {
+  openWin(name: string, param?: Record<string, string>): void;
+  closeWin(name?: string): void;
+}
+
+/**
+ * Opens a window as another screen would (`openWin`), through the container the mounted app holds.
+ * Journeys use it only to reach windows whose entries other journeys already tap through.
+ */
+export async function openWindow(page: Page, name: string, param: Record<string, string> = {}): Promise<void> {
+  await page.evaluate(
+    ([n, p]) => {
+      const host = (document.querySelector('#app') as HostElement | null)?._vnode?.component;
+      const c = host?.props.container;
+      if (!c) throw new Error('the app container is not mounted');
+      c.openWin(n, p);
+    },
+    [name, param] as const,
+  );
+}
+
+export async function closeWindow(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    const host = (document.querySelector('#app') as HostElement | null)?._vnode?.component;
+    host?.props.container?.closeWin(n);
+  }, name);
 }

@@ -27,8 +27,12 @@ describe('Home', () => {
     'a newer release on the back end alerts "有新的版本发布…" after a restart',
     journey(async ({ page, start, sandbox }) => {
       await start();
+      // The tab loads lazily: wait for its configuration reply itself, not merely for no indicator.
+      const configured = page.waitForResponse((r) => r.url().endsWith('/api/index/getconfigpic'));
       await signInWithPassword(page, DEMO.senior);
+      await configured;
       await waitForNoProgress(page);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       // Same version as the app: no alert.
       expect(await dialog(page, '提示').count()).toBe(0);
       await sandbox.setVersion('9.9.9');

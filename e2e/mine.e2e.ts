@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO, signInWithPassword, tab, useJourneys } from './harness';
+import { DEMO, signInWithPassword, tab, useJourneys, waitForNoProgress } from './harness';
 import type { Page } from 'playwright-core';
 
 const { journey } = useJourneys();
@@ -40,6 +40,8 @@ describe('Mine', () => {
         const mine = await openMine(page, tel);
         const menu = mine.getByRole('navigation', { name: '我的服务' });
         await menu.getByRole('button', { name: '我的信息' }).waitFor();
+        // The row follows the refreshed record: judge it once the refresh is over.
+        await waitForNoProgress(page);
         expect(await menu.getByRole('button', { name: '服务商管理' }).isVisible()).toBe(shown);
       }),
     );

@@ -114,11 +114,26 @@ function watch(page: Page, context: BrowserContext, appUrl: string) {
   return { fired, tabs };
 }
 
-/** Every picture of the page has loaded or failed, so any error handler has had its turn. */
+/**
+ * Every picture of the page has loaded or failed, so any error handler has had its turn.
+ * (A picture fires `load` or `error`, never `loadend`; one that does neither in 5 s fails the journey.)
+ */
 const pwnedAfterSettling = (page: Page) =>
   page.evaluate(async () => {
     const pending = [...document.images].filter((img) => !img.complete);
-    await Promise.all(pending.map((img) => new Promise((done) => img.addEventListener('loadend', done))));
+    const settled = Promise.all(
+      pending.map(
+        (img) =>
+          new Promise((done) => {
+            img.addEventListener('load', done, { once: true });
+            img.addEventListener('error', done, { once: true });
+          }),
+      ),
+    );
+    const late = new Promise((_, fail) =>
+      setTimeout(() => fail(new Error(`${pending.length} picture(s) neither loaded nor failed in 5 s`)), 5000),
+    );
+    await Promise.race([settled, late]);
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     return (window as { __pwned?: unknown }).__pwned ?? null;
   });

@@ -8,17 +8,38 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDb, type Db } from './db/connection';
 import { migrate } from './db/migrations';
 import { seed } from './db/seed';
+import { cardRoutes } from './routes/card';
+import { cashRoutes } from './routes/cash';
+import { dealRoutes } from './routes/deal';
 import { devRoutes } from './routes/dev';
+import { indexWechatRoutes } from './routes/index-wechat';
+import { shareTeamRoutes } from './routes/share-team';
 import { indexRoutes } from './routes/index';
 import type { Deps } from './routes/kit';
 import { mediaRoutes } from './routes/media';
 import { newsRoutes } from './routes/news';
 import { outsideRoutes } from './routes/outside';
+import { cardCollectionRoutes } from './routes/card-collection';
+import { sxypayOrderRoutes } from './routes/sxypay-order';
+import { indexPaypasswordRoutes } from './routes/index-paypassword';
+import { orderRoutes } from './routes/order';
+import { exchangerateRoutes } from './routes/exchangerate';
+import { newsAddressRoutes } from './routes/news-address';
+import { indexShopRoutes } from './routes/index-shop';
+import { shareCouponRoutes } from './routes/share-coupons';
+import { cardApplyRoutes } from './routes/card-apply';
+import { shareContactsRoutes } from './routes/share-contacts';
+import { indexRegionRoutes } from './routes/index-region';
+import { sharePromoRoutes } from './routes/share-promo';
+import { newsArticleRoutes } from './routes/news-articles';
+import { dealFansRoutes } from './routes/deal-fans';
 import { qiniutokenRoutes } from './routes/qiniutoken';
 import { uploadRoutes } from './routes/upload';
 import { wechatRoutes } from './routes/wechat';
+import { sxypayRoutes } from './routes/sxypay';
+import { registerSecurity } from './security';
 import { hashPassword } from './services/passwords';
-import { loadSettings, type Settings } from './settings';
+import { loadSettings, withSecrets, type Settings } from './settings';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' for tests. */
@@ -39,6 +60,8 @@ export interface ServerOptions {
 export interface SandboxHandle {
   db: Db;
   settings: Settings;
+  /** The sandbox's clock (tests turn it by hand). */
+  now: () => number;
   /** Every route registered, for tests that must cover them all. */
   routes: { method: string; url: string }[];
 }
@@ -51,13 +74,15 @@ declare module 'fastify' {
 
 const BAD_REQUEST = '请求格式错误';
 const SERVER_BUSY = '服务繁忙，请稍后再试';
+const TOO_LARGE = '请求内容过大';
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const settings: Settings = { ...loadSettings(), ...opts.settings };
+  const dbFile = opts.dbFile ?? 'data/sandbox.db';
+  const settings: Settings = withSecrets({ ...loadSettings(), ...opts.settings }, dbFile);
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
   const deps: Deps = {
-    db: openDb(opts.dbFile ?? 'data/sandbox.db'),
+    db: openDb(dbFile),
     settings,
     now,
     codeGen: opts.codeGen ?? (() => String(randomInt(1_000_000)).padStart(6, '0')),
@@ -67,9 +92,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   migrate(deps.db);
   await seed(deps.db, { hash: (p) => hashPassword(p, settings.scryptCost), now: now() });
 
-  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: settings.maxJsonBytes });
   const routes: SandboxHandle['routes'] = [];
-  app.decorate('sandbox', { db: deps.db, settings, routes });
+  app.decorate('sandbox', { db: deps.db, settings, now, routes });
   app.addHook('onRoute', (r) => {
     for (const method of [r.method].flat()) routes.push({ method, url: r.url });
   });
@@ -79,7 +104,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
     });
 
-  await app.register(fastifyCookie, { secret: settings.sessionSecret });
+  await app.register(fastifyCookie);
+  await registerSecurity(app, settings);
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   });
@@ -95,9 +121,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         .send({ error: clientFault ? 'bad request' : 'upload failed' });
     if (path.startsWith('/wechat/')) return reply.code(200).send({ errcode: -1, errmsg: 'system error' });
     const appCall = path.startsWith('/api/') || path.startsWith('/dev/');
-    return reply
-      .code(appCall ? 200 : clientFault ? err.statusCode! : 400)
-      .send({ code: 0, msg: clientFault ? BAD_REQUEST : SERVER_BUSY });
+    return reply.code(appCall ? 200 : clientFault ? err.statusCode! : 400).send({
+      code: 0,
+      msg: err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? TOO_LARGE : clientFault ? BAD_REQUEST : SERVER_BUSY,
+    });
   });
 
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : undefined;
@@ -118,6 +145,26 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   wechatRoutes(app, deps);
   mediaRoutes(app, deps);
   outsideRoutes(app, deps);
+  cardCollectionRoutes(app, deps);
+  sxypayOrderRoutes(app, deps);
+  indexPaypasswordRoutes(app, deps);
+  orderRoutes(app, deps);
+  exchangerateRoutes(app, deps);
+  newsAddressRoutes(app, deps);
+  indexShopRoutes(app, deps);
+  shareCouponRoutes(app, deps);
+  dealRoutes(app, deps);
+  cashRoutes(app, deps);
+  shareTeamRoutes(app, deps);
+  indexWechatRoutes(app, deps);
+  cardRoutes(app, deps);
+  sxypayRoutes(app, deps);
+  cardApplyRoutes(app, deps);
+  shareContactsRoutes(app, deps);
+  indexRegionRoutes(app, deps);
+  sharePromoRoutes(app, deps);
+  newsArticleRoutes(app, deps);
+  dealFansRoutes(app, deps);
   if (settings.sandboxMode) devRoutes(app, deps);
 
   if (staticRoot && existsSync(staticRoot))

@@ -1,11 +1,15 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 /** Sandbox settings, from the environment; the defaults match the app's own defaults. */
 export interface Settings {
   /** The API secret every app request carries. */
   apisecret: string;
   wechatAppId: string;
   wechatAppSecret: string;
-  /** Signs the session cookie. */
-  sessionSecret: string;
+  /** How long a sign-in lasts. */
+  sessionTtlMs: number;
   /** The current release's version text, as getconfigpic reports it. */
   appVersion: string;
   /** Turns on the /dev endpoints. */
@@ -15,16 +19,27 @@ export interface Settings {
   /** Cloud storage stand-in: bucket name and the key pair that signs upload tokens. */
   bucket: string;
   uploadAccessKey: string;
+  /** Empty: generated once and kept beside the database (see withSecrets). */
   uploadSecretKey: string;
   uptokenTtlSeconds: number;
   /** Where uploaded files live. */
   bucketDir: string;
   maxUploadBytes: number;
+  /** The largest JSON (or text) body taken; uploads have their own limit. */
+  maxJsonBytes: number;
   /** scrypt cost parameter N (a power of two); tests use a tiny one. */
   scryptCost: number;
   smsTtlMs: number;
   smsResendMs: number;
   smsDailyLimit: number;
+  /**
+   * Sign-in, code sending and registration: requests per window for one path, from one address
+   * and for one phone (Infinity: no limit). Loose enough for test runs that sign in hundreds of
+   * times from one address.
+   */
+  rateLimitWindowMs: number;
+  rateLimitPerIp: number;
+  rateLimitPerTel: number;
   hotline: string;
 }
 
@@ -32,20 +47,24 @@ export const defaultSettings: Settings = {
   apisecret: 'lfsandbox7Kq2Wm9Xc4Rt',
   wechatAppId: 'wx5b1a8c3d9e2f4a60',
   wechatAppSecret: '9f86d081884c7d659a2feaa0c55ad015',
-  sessionSecret: 'lfsandbox-session-secret-not-for-production-3b7e',
+  sessionTtlMs: 30 * 86_400_000,
   appVersion: '1.0.0',
   sandboxMode: true,
   publicOrigin: '',
   bucket: 'lifan-sandbox',
   uploadAccessKey: 'lfsandbox-ak',
-  uploadSecretKey: 'lfsandbox-sk-6c1d9e0a4b7f',
+  uploadSecretKey: '',
   uptokenTtlSeconds: 3600,
   bucketDir: 'data/bucket',
   maxUploadBytes: 5 * 1024 * 1024,
+  maxJsonBytes: 1024 * 1024,
   scryptCost: 16384,
   smsTtlMs: 5 * 60_000,
   smsResendMs: 60_000,
   smsDailyLimit: 10,
+  rateLimitWindowMs: 10 * 60_000,
+  rateLimitPerIp: 5000,
+  rateLimitPerTel: 300,
   hotline: '400-800-1234',
 };
 
@@ -62,7 +81,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     apisecret: text('APISECRET', d.apisecret),
     wechatAppId: text('WECHAT_APP_ID', d.wechatAppId),
     wechatAppSecret: text('WECHAT_APP_SECRET', d.wechatAppSecret),
-    sessionSecret: text('SESSION_SECRET', d.sessionSecret),
     appVersion: text('APP_VERSION', d.appVersion),
     sandboxMode: flag(text('SANDBOX_MODE', 'true')),
     publicOrigin: text('PUBLIC_ORIGIN', d.publicOrigin).replace(/\/+$/, ''),
@@ -70,4 +88,41 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     uploadSecretKey: text('UPLOAD_SECRET_KEY', d.uploadSecretKey),
     bucketDir: text('BUCKET_DIR', d.bucketDir),
   };
+}
+
+/** The secrets a sandbox makes itself when the environment gives none. */
+const GENERATED = ['uploadSecretKey'] as const satisfies readonly (keyof Settings)[];
+export const SECRETS_FILE = 'secrets.json';
+
+/**
+ * Fills each secret the environment left empty: with a fresh random one for a database in memory,
+ * else with one generated on the first start and kept (owner-only) in secrets.json beside the database.
+ */
+export function withSecrets(settings: Settings, dbFile: string): Settings {
+  const missing = GENERATED.filter((name) => settings[name] === '');
+  if (missing.length === 0) return settings;
+  const fresh = () => randomBytes(32).toString('base64url');
+  if (dbFile === ':memory:') return { ...settings, ...Object.fromEntries(missing.map((name) => [name, fresh()])) };
+
+  const file = join(dirname(dbFile), SECRETS_FILE);
+  let kept: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+      kept = parsed as Record<string, unknown>;
+  } catch (err) {
+    // Missing or unreadable: made again below (upload tokens signed before then stop working).
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT' && !(err instanceof SyntaxError)) throw err;
+  }
+  const usable = (value: unknown): value is string => typeof value === 'string' && value.length >= 32;
+  const absent = missing.filter((name) => !usable(kept[name]));
+  if (absent.length > 0) {
+    for (const name of absent) kept[name] = fresh();
+    mkdirSync(dirname(file), { recursive: true });
+    const temp = `${file}.${process.pid}.tmp`;
+    writeFileSync(temp, JSON.stringify(kept, null, 2) + '\n', { mode: 0o600 });
+    renameSync(temp, file);
+  }
+  chmodSync(file, 0o600);
+  return { ...settings, ...Object.fromEntries(missing.map((name) => [name, kept[name] as string])) };
 }

@@ -1,11 +1,13 @@
 // `npm run bench`: what a first start costs, measured in Chromium, written to BENCHMARKS.md.
 //   - gzip bytes of every response of a fresh load until the "登录" button is visible and enabled;
 //   - gzip bytes of each JS chunk loaded later (not part of that first start);
-//   - navigation → usable "登录" button with 4× CPU throttling, median of 7 fresh loads, against a
-//     one-button Vue page built with the same Vite config in the same run;
-//   - where that start-up time goes: a sampled CPU profile of both, by package or app folder.
+//   - navigation → painted sign-in screen (first contentful paint) and → usable "登录" button, with 4× CPU
+//     throttling, median of 7 fresh loads, against a static-HTML copy of the same screen taken from the
+//     build in the same run (bench/static-copy.mjs): the fastest a page showing this screen can be;
+//   - where that start-up time goes: a sampled CPU profile of both, by package or app folder;
+//   - the sandbox under load (bench/load.mjs).
 // Bodies are gzipped here at level 9 so the figures do not depend on a server's compression.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { cpus, tmpdir } from 'node:os';
@@ -16,13 +18,16 @@ import { chromium } from 'playwright-core';
 import { format } from 'prettier';
 import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
+import { sandboxLoad } from '../bench/load.mjs';
+import { makeStaticCopy } from '../bench/static-copy.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const DIST = join(ROOT, 'dist');
+// Its own build folder, so that a bench never swaps dist/ under journeys running beside it.
+const DIST = mkdtempSync(join(tmpdir(), 'lf-bench-dist-'));
 const OUT = join(ROOT, 'BENCHMARKS.md');
 const COMMAND = 'npm run bench';
 
-const TARGETS = { firstStartBytes: 60 * 1024, ratio: 1.15 };
+const TARGETS = { firstStartBytes: 60 * 1024, painted: 1.1, usable: 1.2 };
 const LOADS = 7;
 const PROFILE_LOADS = 5;
 const CPU_RATE = 4;
@@ -84,16 +89,6 @@ async function buildApp({ outDir, sourcemap = false } = {}) {
   return chunks;
 }
 
-/** The one-button page, built by the app's config with another root, into a temporary folder. */
-function buildMinimal({ sourcemap = false } = {}) {
-  const outDir = mkdtempSync(join(tmpdir(), 'lf-bench-minimal-'));
-  const args = ['vite', 'build', '--config', 'bench/minimal/vite.config.ts', '--outDir', outDir, '--emptyOutDir'];
-  if (sourcemap) args.push('--sourcemap');
-  const r = spawnSync('npx', [...args, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('the minimal page did not build');
-  return outDir;
-}
-
 // ---- serving ------------------------------------------------------------------------------------
 
 const TYPES = {
@@ -130,18 +125,29 @@ function serve(dir) {
 
 // ---- measuring ----------------------------------------------------------------------------------
 
-// Runs in the page from its first script on: each animation frame looks for a visible, enabled
-// "登录" button and reports the time since navigation once it is there.
+// Runs in the page from its first script on: reports the first contentful paint, and each animation
+// frame looks for a visible, enabled "登录" button and reports the time since navigation once it is there.
 const READY_PROBE = `(() => {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') console.debug('lf-paint ' + e.startTime);
+  }).observe({ type: 'paint', buffered: true });
   const usable = (b) => {
     if (b.textContent.trim() !== '登录' || b.disabled || b.getAttribute('aria-disabled') === 'true') return false;
     const r = b.getBoundingClientRect();
     const s = getComputedStyle(b);
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && s.visibility !== 'hidden' && s.display !== 'none';
   };
+  let ready = false;
   const look = () => {
-    for (const b of document.querySelectorAll('button')) if (usable(b)) {
+    const buttons = [...document.querySelectorAll('button')].filter(usable);
+    if (!ready && buttons.length > 0) {
+      ready = true;
       console.debug('lf-ready ' + performance.now() + ' ' + performance.timeOrigin);
+    }
+    // The app's own button, once it has replaced a prerendered screen.
+    if (buttons.some((b) => !b.closest('[data-prerendered]'))) {
+      console.debug('lf-live ' + performance.now());
       return;
     }
     requestAnimationFrame(look);
@@ -158,23 +164,32 @@ async function openFresh(browser, { throttle }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   }
+  let paintedAt;
+  const painted = new Promise((done) => (paintedAt = done));
+  let liveAt;
+  const live = new Promise((done) => (liveAt = done));
   const ready = new Promise((done, fail) => {
     const timer = setTimeout(() => fail(new Error('the "登录" button never became usable')), READY_TIMEOUT_MS);
     page.on('console', (m) => {
       const [tag, now, timeOrigin] = m.text().split(' ');
+      if (tag === 'lf-paint') paintedAt(Number(now));
+      if (tag === 'lf-live') liveAt(Number(now));
       if (tag !== 'lf-ready') return;
       clearTimeout(timer);
       done({ ms: Number(now), epoch: Number(timeOrigin) + Number(now) });
     });
   });
-  return { context, page, ready };
+  return { context, page, ready, painted, live };
 }
 
+/** Navigation → first contentful paint, and → usable "登录", in one throttled fresh load. */
 async function timeToUsable(browser, url) {
-  const { context, page, ready } = await openFresh(browser, { throttle: true });
+  const { context, page, ready, painted, live } = await openFresh(browser, { throttle: true });
+  const within = (p) => Promise.race([p, new Promise((done) => setTimeout(() => done(NaN), 5000))]);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    return (await ready).ms;
+    const usable = (await ready).ms;
+    return { paint: await within(painted), usable, live: await within(live) };
   } finally {
     await context.close();
   }
@@ -263,20 +278,20 @@ function sourceLookup(dir, path) {
 
 const BROWSER_WORK = 'browser work (parse, compile, style, layout, paint)';
 
-/** Sampled CPU time until the button is usable, by where the running code comes from; mean of a few loads. */
+/** Sampled CPU time until the app's own button is in place, by where the running code comes from; mean of a few loads. */
 async function cpuByOrigin(browser, url, dir, loads) {
   const lookups = new Map();
   const totals = new Map();
   const add = (key, ms) => totals.set(key, (totals.get(key) ?? 0) + ms / loads);
   for (let i = 0; i < loads; i++) {
-    const { context, page, ready } = await openFresh(browser, { throttle: true });
+    const { context, page, live } = await openFresh(browser, { throttle: true });
     try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
       await page.goto(url, { waitUntil: 'commit' });
-      await ready;
+      await live;
       const { profile } = await cdp.send('Profiler.stop');
       const selfMs = new Map();
       profile.samples.forEach((id, k) => selfMs.set(id, (selfMs.get(id) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000));
@@ -305,12 +320,12 @@ async function cpuByOrigin(browser, url, dir, loads) {
 // ---- report -------------------------------------------------------------------------------------
 
 /** The CPU tables of both pages side by side, the largest app figures first, small ones left out. */
-function cpuRows({ app, minimal }) {
-  const names = new Set([...app.keys(), ...minimal.keys()]);
+function cpuRows({ app, copy }) {
+  const names = new Set([...app.keys(), ...copy.keys()]);
   return [...names]
-    .map((name) => ({ name, app: app.get(name) ?? 0, minimal: minimal.get(name) ?? 0 }))
-    .map((r) => ({ ...r, diff: r.app - r.minimal }))
-    .filter((r) => r.app >= 0.5 || r.minimal >= 0.5)
+    .map((name) => ({ name, app: app.get(name) ?? 0, copy: copy.get(name) ?? 0 }))
+    .map((r) => ({ ...r, diff: r.app - r.copy }))
+    .filter((r) => r.app >= 0.5 || r.copy >= 0.5)
     .sort((a, b) => b.app - a.app);
 }
 
@@ -340,16 +355,23 @@ function breakdown(chunkModules, files) {
     .map(([name, length]) => ({ name, length, share: length / total }));
 }
 
-async function report({ first, lazy, appTimes, minimalTimes, groups, cpu, chromiumVersion }) {
+async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, chromiumVersion }) {
   const firstTotal = first.reduce((s, r) => s + r.gzip, 0);
-  const appMedian = median(appTimes);
-  const minimalMedian = median(minimalTimes);
-  const ratio = appMedian / minimalMedian;
+  const med = (times, key) => median(times.map((t) => t[key]));
+  const figures = ['paint', 'usable'].map((key) => {
+    const app = med(appTimes, key);
+    const copy = med(copyTimes, key);
+    const target = key === 'paint' ? TARGETS.painted : TARGETS.usable;
+    return { key, app, copy, ratio: app / copy, target, ok: app / copy <= target };
+  });
   const sizeOk = firstTotal <= TARGETS.firstStartBytes;
-  const ratioOk = ratio <= TARGETS.ratio;
   const now = new Date();
   const lines = [];
   const p = (s = '') => lines.push(s);
+  const label = {
+    paint: 'Navigation → painted sign-in screen (first contentful paint)',
+    usable: 'Navigation → usable "登录"',
+  };
 
   p('# Benchmarks');
   p();
@@ -364,11 +386,17 @@ async function report({ first, lazy, appTimes, minimalTimes, groups, cpu, chromi
   p(
     `| First start, gzip bytes until "登录" is usable | ${kb(firstTotal)} (${firstTotal} B) | ≤ ${kb(TARGETS.firstStartBytes)} | ${sizeOk ? 'met' : 'missed'} |`,
   );
-  p(
-    `| Navigation → usable "登录", ${CPU_RATE}× CPU throttling, median of ${LOADS}: app / minimal Vue page | ${appMedian.toFixed(0)} ms / ${minimalMedian.toFixed(0)} ms = **${ratio.toFixed(2)}×** | ≤ ${TARGETS.ratio.toFixed(2)}× | ${ratioOk ? 'met' : 'missed'} |`,
-  );
+  for (const f of figures)
+    p(
+      `| ${label[f.key]}, ${CPU_RATE}× CPU throttling, median of ${LOADS}: app / static copy | ${f.app.toFixed(0)} ms / ${f.copy.toFixed(0)} ms = **${f.ratio.toFixed(2)}×** | ≤ ${f.target.toFixed(2)}× | ${f.ok ? 'met' : 'missed'} |`,
+    );
+  for (const l of load)
+    p(
+      `| Sandbox \`${l.path}\`${l.signedIn ? ' (signed in)' : ''}, ${l.connections} connections ${l.seconds} s | ${l.rps.toFixed(0)} req/s, p99 ${l.p99} ms${l.errors ? `, ${l.errors} errors` : ''} | ≥ ${l.target.rps} req/s, p99 ≤ ${l.target.p99} ms | ${l.ok ? 'met' : 'missed'} |`,
+    );
   p();
-  if (!sizeOk || !ratioOk) {
+  const missed = !sizeOk || figures.some((f) => !f.ok) || load.some((l) => !l.ok);
+  if (missed) {
     p('## Missed targets');
     p();
     if (!sizeOk) {
@@ -377,22 +405,26 @@ async function report({ first, lazy, appTimes, minimalTimes, groups, cpu, chromi
         `- First start is ${kb(over)} (${((over / TARGETS.firstStartBytes) * 100).toFixed(0)}%) over ${kb(TARGETS.firstStartBytes)}.`,
       );
     }
-    if (!ratioOk) {
-      const budget = minimalMedian * TARGETS.ratio;
+    for (const f of figures.filter((x) => !x.ok)) {
+      const budget = f.copy * f.target;
       p(
-        `- Start-to-usable is ${ratio.toFixed(2)}×, ${((ratio / TARGETS.ratio - 1) * 100).toFixed(0)}% over ${TARGETS.ratio}×: ` +
-          `${appMedian.toFixed(0)} ms where ${budget.toFixed(0)} ms would meet it (${(appMedian - budget).toFixed(0)} ms too many).`,
+        `- ${label[f.key]} is ${f.ratio.toFixed(2)}× the static copy, over ${f.target}×: ` +
+          `${f.app.toFixed(0)} ms where ${budget.toFixed(0)} ms would meet it (${(f.app - budget).toFixed(0)} ms too many).`,
       );
+    }
+    if (figures.some((x) => !x.ok)) {
       const diffs = cpuRows(cpu)
         .filter((r) => r.diff > 0)
         .slice(0, 4)
         .map((r) => `${r.name} +${r.diff.toFixed(0)} ms`);
       p(
-        `- The extra CPU time over the minimal page goes to: ${diffs.join(', ')} (table "Where the start-up time goes").`,
+        `- The extra CPU time over the static copy goes to: ${diffs.join(', ')} (table "Where the start-up time goes").`,
       );
+      const top = groups.slice(0, 4).map((g) => `${g.name} ${(g.share * 100).toFixed(0)}%`);
+      p(`- The first-start JS is made mostly of: ${top.join(', ')} (table under "First start").`);
     }
-    const top = groups.slice(0, 4).map((g) => `${g.name} ${(g.share * 100).toFixed(0)}%`);
-    p(`- The first-start JS is made mostly of: ${top.join(', ')} (table under "First start").`);
+    for (const l of load.filter((x) => !x.ok))
+      p(`- The sandbox answers \`${l.path}\` at ${l.rps.toFixed(0)} req/s with p99 ${l.p99} ms.`);
     p();
   }
   p('## First start');
@@ -415,13 +447,13 @@ async function report({ first, lazy, appTimes, minimalTimes, groups, cpu, chromi
   p('## Where the start-up time goes');
   p();
   p(
-    `Sampled CPU profile of ${PROFILE_LOADS} more loads of each page (same conditions, builds with source maps), from navigation until the button is usable, mean per load; JS by the file its functions come from. The profiler slows the loads down: read the differences and shares, not the absolute times.`,
+    `Sampled CPU profile of ${PROFILE_LOADS} more loads of each page (same conditions, the app built with source maps), from navigation until the app's own "登录" is in place (for the static copy: its button), mean per load; JS by the file its functions come from. The profiler slows the loads down: read the differences and shares, not the absolute times.`,
   );
   p();
-  p('| Where | App ms | Minimal ms | Difference |');
+  p('| Where | App ms | Static copy ms | Difference |');
   p('|---|---:|---:|---:|');
   for (const r of cpuRows(cpu))
-    p(`| ${r.name} | ${r.app.toFixed(1)} | ${r.minimal.toFixed(1)} | ${r.diff >= 0 ? '+' : ''}${r.diff.toFixed(1)} |`);
+    p(`| ${r.name} | ${r.app.toFixed(1)} | ${r.copy.toFixed(1)} | ${r.diff >= 0 ? '+' : ''}${r.diff.toFixed(1)} |`);
   p();
   p('## Lazily loaded JS chunks');
   p();
@@ -432,37 +464,54 @@ async function report({ first, lazy, appTimes, minimalTimes, groups, cpu, chromi
   for (const c of lazy) p(`| ${stripHash(c.file)} | ${c.gzip} |`);
   p(`| **all ${lazy.length}** | **${lazy.reduce((s, c) => s + c.gzip, 0)}** |`);
   p();
-  p('## Start-to-usable samples');
+  p('## Start-up samples');
   p();
   p(
-    `Each load is a fresh browser context (empty cache) on a 390×844 touch viewport, CPU throttled ${CPU_RATE}× through CDP, served from loopback by the same plain static server; app and minimal loads alternate, after one unmeasured warm-up load of each. The time runs from navigation start to the first animation frame in which a "登录" button is visible and enabled.`,
+    `Each load is a fresh browser context (empty cache) on a 390×844 touch viewport, CPU throttled ${CPU_RATE}× through CDP, served from loopback by the same plain static server; app and static-copy loads alternate, after one unmeasured warm-up load of each. The static copy is the app's own sign-in screen as drawn, saved as HTML without its scripts, with the same stylesheet and pictures (bench/static-copy.mjs). Painted is the first contentful paint; usable is the first animation frame in which a "登录" button is visible and enabled. In the app that is the prerendered button of index.html: fields take typing at once, and a tap on it before the app has started is kept (public/early.js) and made by the app when it takes over, carrying over what was typed; the app's own screen replaces it at the time given as "in place".`,
   );
   p();
-  p(`- app (dist/): ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
-  p(`- minimal Vue page (bench/minimal/): ${minimalTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+  const list = (times, key) => times.map((t) => t[key].toFixed(0)).join(', ');
+  p(
+    `- app, painted: ${list(appTimes, 'paint')} ms; usable: ${list(appTimes, 'usable')} ms; app's own screen in place: ${list(appTimes, 'live')} ms (median ${med(appTimes, 'live').toFixed(0)} ms)`,
+  );
+  p(`- static copy, painted: ${list(copyTimes, 'paint')} ms; usable: ${list(copyTimes, 'usable')} ms`);
+  p();
+  p('## Sandbox under load');
+  p();
+  p(
+    'The sandbox (fresh in-memory database, logging off) on loopback, driven by autocannon in the same process tree: POST with the JSON body the app sends; the signed-in path carries a session cookie of the demo member 13800000001. Latency percentiles in ms.',
+  );
+  p();
+  p('| Path | Connections | Seconds | Requests | req/s | p50 | p90 | p99 | max | Non-2xx / errors |');
+  p('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
+  for (const l of load)
+    p(
+      `| ${l.path} | ${l.connections} | ${l.seconds} | ${l.requests} | ${l.rps.toFixed(0)} | ${l.p50} | ${l.p90} | ${l.p99} | ${l.max} | ${l.non2xx} / ${l.errors} |`,
+    );
   p();
   // Kept in the project's own format, so the format check passes over it.
   writeFileSync(OUT, await format(lines.join('\n'), { filepath: OUT }));
-  return { firstTotal, ratio, appMedian, minimalMedian, sizeOk, ratioOk };
+  return { firstTotal, figures, sizeOk, load };
 }
 
 // ---- run ----------------------------------------------------------------------------------------
 
 console.log('▶ building the app');
-const chunkModules = await buildApp();
-console.log('▶ building the minimal page');
-const minimalDir = buildMinimal();
-console.log('▶ building both again with source maps, for the CPU profiles');
+const chunkModules = await buildApp({ outDir: DIST });
+console.log('▶ building it again with source maps, for the CPU profiles');
 const mappedAppDir = mkdtempSync(join(tmpdir(), 'lf-bench-app-'));
 await buildApp({ outDir: mappedAppDir, sourcemap: true });
-const mappedMinimalDir = buildMinimal({ sourcemap: true });
 
 const app = await serve(DIST);
-const minimal = await serve(minimalDir);
 const mappedApp = await serve(mappedAppDir);
-const mappedMinimal = await serve(mappedMinimalDir);
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+let copyDir;
+let copy;
 try {
+  console.log('▶ the static copy of the sign-in screen');
+  copyDir = await makeStaticCopy(browser, { appUrl: app.url, distDir: DIST, contextOptions: PHONE });
+  copy = await serve(copyDir);
+
   console.log('▶ first start');
   const first = await firstStart(browser, app.url);
   const firstPaths = new Set(first.map((r) => r.path));
@@ -474,36 +523,45 @@ try {
   const firstJs = [...firstPaths].filter((p) => p.endsWith('.js')).map((p) => p.replace(/^\/assets\//, 'assets/'));
   const groups = breakdown(chunkModules, firstJs);
 
-  console.log(`▶ start-to-usable, ${LOADS} loads each at ${CPU_RATE}× CPU`);
+  console.log(`▶ painted and usable, ${LOADS} loads each at ${CPU_RATE}× CPU`);
   await timeToUsable(browser, app.url);
-  await timeToUsable(browser, minimal.url);
+  await timeToUsable(browser, copy.url);
   const appTimes = [];
-  const minimalTimes = [];
+  const copyTimes = [];
   for (let i = 0; i < LOADS; i++) {
     appTimes.push(await timeToUsable(browser, app.url));
-    minimalTimes.push(await timeToUsable(browser, minimal.url));
+    copyTimes.push(await timeToUsable(browser, copy.url));
   }
 
   console.log(`▶ CPU profiles, ${PROFILE_LOADS} loads each`);
-  const cpu = { app: await cpuByOrigin(browser, mappedApp.url, mappedAppDir, PROFILE_LOADS) };
-  cpu.minimal = await cpuByOrigin(browser, mappedMinimal.url, mappedMinimalDir, PROFILE_LOADS);
+  const cpu = {
+    app: await cpuByOrigin(browser, mappedApp.url, mappedAppDir, PROFILE_LOADS),
+    copy: await cpuByOrigin(browser, copy.url, copyDir, PROFILE_LOADS),
+  };
+
+  console.log('▶ the sandbox under load');
+  const load = await sandboxLoad();
 
   const r = await report({
     first,
     lazy,
     appTimes,
-    minimalTimes,
+    copyTimes,
     groups,
     cpu,
+    load,
     chromiumVersion: `Chromium ${browser.version()}`,
   });
-  console.log(
-    `first start ${kb(r.firstTotal)} (${r.sizeOk ? 'met' : 'missed'}), ` +
-      `start-to-usable ${r.appMedian.toFixed(0)} / ${r.minimalMedian.toFixed(0)} ms = ${r.ratio.toFixed(2)}× (${r.ratioOk ? 'met' : 'missed'})`,
-  );
+  console.log(`first start ${kb(r.firstTotal)} (${r.sizeOk ? 'met' : 'missed'})`);
+  for (const f of r.figures)
+    console.log(
+      `${f.key}: app ${f.app.toFixed(0)} / static copy ${f.copy.toFixed(0)} ms = ${f.ratio.toFixed(2)}× (${f.ok ? 'met' : 'missed'})`,
+    );
+  for (const l of r.load)
+    console.log(`${l.path}: ${l.rps.toFixed(0)} req/s, p99 ${l.p99} ms (${l.ok ? 'met' : 'missed'})`);
   console.log(`✓ written to ${relative(ROOT, OUT)}`);
 } finally {
   await browser.close();
-  for (const s of [app, minimal, mappedApp, mappedMinimal]) s.server.close();
-  for (const dir of [minimalDir, mappedAppDir, mappedMinimalDir]) rmSync(dir, { recursive: true, force: true });
+  for (const s of [app, mappedApp, copy]) s?.server.close();
+  for (const dir of [DIST, mappedAppDir, copyDir]) if (dir) rmSync(dir, { recursive: true, force: true });
 }

@@ -11,7 +11,9 @@ reports.forEach((file) => rmSync(file, { force: true }));
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['app types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
+  ['test types', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.test.json']],
+  ['node types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['unit and component tests', 'npx', ['vitest', 'run', ...report('unit')]],
   ['build', 'npx', ['vite', 'build']],
   ['browser journeys', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...report('e2e')]],

@@ -1,11 +1,23 @@
 import type { Db } from './connection';
+import { collectionSteps } from './schema/collection';
+import { earningsSteps } from './schema/earnings';
+import { referralSteps } from './schema/referral';
+import { securitySteps } from './schema/security';
+import { shopSteps } from './schema/shop';
+
+/** One named schema change. Each part of the sandbox keeps its own list in schema/. */
+export interface Step {
+  name: string;
+  sql: string;
+}
 
 /**
- * The schema, one step per entry, applied in order; PRAGMA user_version counts the steps done.
- * Append new steps; never edit one that has shipped.
+ * The schema, applied in order; the table schema_steps names the steps done, so lists kept by
+ * different parts never clash. Append new steps; never edit one that has shipped.
  */
-export const migrations: readonly string[] = [
-  `
+const core: Step = {
+  name: 'core-1',
+  sql: `
   CREATE TABLE members (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     tel TEXT NOT NULL UNIQUE,
@@ -103,16 +115,34 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+};
+
+export const migrations: readonly Step[] = [
+  core,
+  ...securitySteps,
+  ...collectionSteps,
+  ...earningsSteps,
+  ...referralSteps,
+  ...shopSteps,
 ];
 
 export function migrate(db: Db): void {
-  const done = db.pragma('user_version', { simple: true }) as number;
-  if (done > migrations.length)
-    throw new Error(`database schema ${done} is newer than this sandbox (${migrations.length})`);
-  for (let step = done; step < migrations.length; step++) {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_steps (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  // A database made when the steps were counted by user_version: its first step is the core one.
+  if ((db.pragma('user_version', { simple: true }) as number) >= 1)
     db.transaction(() => {
-      db.exec(migrations[step]);
-      db.pragma(`user_version = ${step + 1}`);
+      db.prepare('INSERT OR IGNORE INTO schema_steps (name, applied_at) VALUES (?, ?)').run(core.name, Date.now());
+      db.pragma('user_version = 0');
+    })();
+  const done = new Set((db.prepare('SELECT name FROM schema_steps').all() as { name: string }[]).map((r) => r.name));
+  const known = new Set(migrations.map((step) => step.name));
+  const unknown = [...done].filter((name) => !known.has(name));
+  if (unknown.length) throw new Error(`database schema is newer than this sandbox (${unknown.join(', ')})`);
+  for (const step of migrations) {
+    if (done.has(step.name)) continue;
+    db.transaction(() => {
+      db.exec(step.sql);
+      db.prepare('INSERT INTO schema_steps (name, applied_at) VALUES (?, ?)').run(step.name, Date.now());
     })();
   }
 }

@@ -1,4 +1,8 @@
 import type { Db } from './connection';
+import { seedCollection } from './seeds/collection';
+import { seedEarnings } from './seeds/earnings';
+import { seedReferral } from './seeds/referral';
+import { seedShop } from './seeds/shop';
 
 /** Who can sign in on a fresh sandbox; main.ts prints this list. */
 export const DEMO_PASSWORD = 'lifan123';
@@ -46,7 +50,7 @@ const MESSAGE_KINDS = [
   ['您的粉丝完成实名认证，奖励已到账', 500],
 ] as const;
 
-interface SeedOptions {
+export interface SeedOptions {
   /** Hashes a password (scrypt at the configured cost). */
   hash: (password: string) => Promise<string>;
   now: number;
@@ -184,4 +188,6 @@ export async function seed(db: Db, { hash, now }: SeedOptions): Promise<void> {
       insertMessage.run(2, name, tel, 1200 + i * 100, MESSAGE_KINDS[0][0], now - (i * 30 + 2) * HOUR, 1);
     }
   })();
+  // Each part's own rows, in a fixed order, once the demo members exist.
+  for (const part of [seedCollection, seedEarnings, seedReferral, seedShop]) await part(db, { hash, now });
 }

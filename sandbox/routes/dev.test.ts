@@ -34,13 +34,41 @@ describe('dev endpoints', () => {
       download_url: 'http://localhost:80/download/lifan-life-1.0.0.apk',
     });
 
+    await set({ download_url: 'http://localhost/download/own.apk' });
+    expect(await config()).toMatchObject({ download_url: 'http://localhost/download/own.apk' });
+
     for (const bad of [
       { version: 'x'.repeat(33) },
       { version: '<b>' },
       { download_url: 'javascript:x' },
       { download_url: '//evil' },
+      { download_url: 'https://evil.test/lifan.apk' },
+      { download_url: 'https://localhost/download/x.apk' },
+      { download_url: 'http://localhost:8080/download/x.apk' },
+      { download_url: 'http://localhost.evil.test/x.apk' },
+      { download_url: '/\\evil.test/x.apk' },
+      { download_url: 'ftp://localhost/x.apk' },
     ])
       expect((await set(bad)).code, JSON.stringify(bad)).toBe(0);
+    expect(await config()).toMatchObject({ download_url: 'http://localhost/download/own.apk' });
+  });
+
+  it.each([
+    ['text/plain', '{}'],
+    ['text/plain;charset=UTF-8', '{"version":"9.9.9"}'],
+    ['application/x-www-form-urlencoded', 'version=9.9.9'],
+    ['multipart/form-data; boundary=x', '--x--'],
+    [undefined, ''],
+  ])('refuses a POST sent as %s, as a page elsewhere could send it, changing nothing', async (type, payload) => {
+    s = await sandbox();
+    const cookie = await s.signIn(MEMBER.basic);
+    const before = s.changes();
+    for (const url of ['/dev/reset', '/dev/config', '/dev/config-text']) {
+      const res = await s.app.inject({ method: 'POST', url, payload, headers: type ? { 'content-type': type } : {} });
+      expect([res.statusCode, res.json()], url).toEqual([200, { code: 0, msg: expect.stringContaining('JSON') }]);
+    }
+    expect(s.changes()).toBe(before);
+    expect((await s.post('/api/index/userInfo', { id: 3 }, cookie)).body.id).toBe(3);
   });
 
   it('replaces one configuration text, puts it back with null, and refuses anything else', async () => {
@@ -76,7 +104,7 @@ describe('dev endpoints', () => {
 
     await set({ key: 'use_info', html: null });
     expect(await texts()).toEqual({ ...original, feilv: '' });
-    await s.app.inject({ method: 'POST', url: '/dev/reset' });
+    await s.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
     expect(await texts()).toEqual(original);
   });
 
@@ -86,14 +114,17 @@ describe('dev endpoints', () => {
     expect(Number(res.headers['content-length'])).toBeGreaterThan(200_000);
   });
 
-  it('starts over from the seed', async () => {
+  it('starts over from the seed, signing everybody out', async () => {
     s = await sandbox();
+    const count = (table: string) => (s!.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const seeded = [count('members'), count('messages')];
     const cookie = await s.signIn(MEMBER.basic);
     await s.post('/api/index/feedback', { uid: 3, content: '好' }, cookie);
     await s.code(MEMBER.basic, 'login');
-    expect((await s.app.inject({ method: 'POST', url: '/dev/reset' })).json()).toMatchObject({ code: 1 });
-    const count = (table: string) => (s!.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    expect([count('feedback'), count('sms_codes'), count('members'), count('messages')]).toEqual([0, 0, 3, 29]);
+    expect((await s.app.inject({ method: 'POST', url: '/dev/reset', payload: {} })).json()).toMatchObject({ code: 1 });
+    expect([count('feedback'), count('sms_codes'), count('sessions')]).toEqual([0, 0, 0]);
+    expect([count('members'), count('messages')]).toEqual(seeded);
+    expect((await s.post('/api/index/userInfo', { id: 3 }, cookie)).body).toEqual({ code: 0, msg: '请先登录' });
     expect(await s.signIn(MEMBER.basic)).toBeDefined();
   });
 

@@ -1,31 +1,46 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clearData } from '../db/reset';
 import { DEMO_ACCOUNTS, seed } from '../db/seed';
 import { appConfig, setAppConfig } from '../services/app-config';
 import type { configTexts } from '../services/config-texts';
 import { hashPassword } from '../services/passwords';
 import { latestCode, SMS_PURPOSES } from '../services/sms';
-import { field, isHttpUrl, isRecord, readBody, type Reader } from '../services/validate';
+import { f, isHttpUrl, parseBody, readField, type Field, type Outcome } from '../../contract/kit';
+import { isRecord } from '../services/validate';
 import { originOf, type Deps } from './kit';
 
 const VERSION_RULE = 'version 须为 1-32 位字母、数字或 ._-';
 
 /** Absent leaves a value alone, "" puts back the default, anything else must pass the reader. */
-const resettable =
-  <T>(reader: Reader<T>): Reader<T | '' | undefined> =>
-  (raw) =>
+const resettable = <T>(inner: Field<string, T>) =>
+  f.custom<unknown, T | '' | undefined>((raw): Outcome<T | '' | undefined> =>
     raw === undefined || raw === null
       ? { ok: true, value: undefined }
       : raw === ''
         ? { ok: true, value: '' }
-        : reader(raw);
+        : readField(inner, raw),
+  );
 
-/** A URL or a path on this server. */
-const urlOrPath: Reader<string> = (raw) => {
-  if (typeof raw === 'string' && raw.length <= 1024 && (/^\/(?!\/)/.test(raw) || isHttpUrl(raw)))
-    return { ok: true, value: raw };
-  return { ok: false, msg: 'download_url 须为 http(s) 地址或以 / 开头的路径' };
-};
+/** A path on this server, or an http(s) address on its own origin: a test cannot point the app elsewhere. */
+const ownAddress = (origin: string) =>
+  f.custom<string, string>((raw): Outcome<string> => {
+    if (typeof raw === 'string' && raw.length <= 1024 && !/[\\\s]/.test(raw)) {
+      if (/^\/(?!\/)/.test(raw)) return { ok: true, value: raw };
+      if (isHttpUrl(raw) && new URL(raw).origin === new URL(origin).origin) return { ok: true, value: raw };
+    }
+    return { ok: false, msg: `download_url 须为以 / 开头的路径或 ${origin} 上的地址` };
+  });
+
+export const JSON_ONLY = '请以 JSON 提交（Content-Type: application/json）';
+
+/**
+ * A dev POST must say it is JSON: a page elsewhere can send text or a form without asking,
+ * but not JSON, so no other site can wipe or rewrite the sandbox.
+ */
+async function jsonOnly(req: FastifyRequest, reply: FastifyReply) {
+  if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? ''))
+    return reply.send({ code: 0, msg: JSON_ONLY });
+}
 
 /** The rich texts of /api/index/config that a test may replace (the hotline is a setting). */
 const TEXT_KEYS = [
@@ -41,34 +56,41 @@ const TEXT_PREFIX = 'text.';
 const MAX_TEXT = 64 * 1024;
 
 /** Any HTML at all, as the back end might send it; null puts back the default text. */
-const htmlOrNull: Reader<string | null> = (raw) =>
+const htmlOrNull = f.custom<string | null, string | null>((raw): Outcome<string | null> =>
   raw === null
     ? { ok: true, value: null }
     : typeof raw === 'string' && raw.length <= MAX_TEXT
       ? { ok: true, value: raw }
-      : { ok: false, msg: `html 须为不超过 ${MAX_TEXT} 个字符的文本，或 null` };
+      : { ok: false, msg: `html 须为不超过 ${MAX_TEXT} 个字符的文本，或 null` },
+);
+
+const record = (raw: unknown) => (isRecord(raw) ? raw : {});
 
 /** Sandbox-only helpers for tests and demos: the SMS inbox, release settings, a fresh start. */
 export function devRoutes(app: FastifyInstance, deps: Deps): void {
   const { db, settings, now } = deps;
 
   app.get('/dev/sms', async (req) => {
-    const q = readBody(req.query, {
-      tel: field.text('tel 缺失', { max: 11 }),
-      type: field.optional(field.choice(SMS_PURPOSES, 'type 无效')),
-    });
+    const q = parseBody(
+      { tel: f.text('tel 缺失', { max: 11 }), type: f.optional(f.choice(SMS_PURPOSES, 'type 无效')) },
+      record(req.query),
+    );
     if (!q.ok) return { code: null, msg: q.msg };
     return { code: latestCode(db, now(), q.value.tel, q.value.type) };
   });
 
-  app.post('/dev/config', async (req) => {
-    const body = readBody(req.body ?? {}, {
-      version: resettable(field.text(VERSION_RULE, { pattern: /^[0-9A-Za-z._-]{1,32}$/ })),
-      download_url: resettable(urlOrPath),
-    });
+  app.post('/dev/config', { onRequest: jsonOnly }, async (req) => {
+    const origin = originOf(req, settings);
+    const body = parseBody(
+      {
+        version: resettable(f.text(VERSION_RULE, { pattern: /^[0-9A-Za-z._-]{1,32}$/ })),
+        download_url: resettable(ownAddress(origin)),
+      },
+      record(req.body),
+    );
     if (!body.ok) return { code: 0, msg: body.msg };
     setAppConfig(db, body.value);
-    return { code: 1, msg: '已更新', config: appConfig(db, settings, originOf(req, settings)) };
+    return { code: 1, msg: '已更新', config: appConfig(db, settings, origin) };
   });
 
   // The texts a test has replaced, laid over what /api/index/config replies.
@@ -87,11 +109,11 @@ export function devRoutes(app: FastifyInstance, deps: Deps): void {
       : payload,
   );
 
-  app.post('/dev/config-text', async (req) => {
-    const body = readBody(req.body ?? {}, {
-      key: field.choice(TEXT_KEYS, `key 须为 ${TEXT_KEYS.join('、')} 之一`),
-      html: htmlOrNull,
-    });
+  app.post('/dev/config-text', { onRequest: jsonOnly }, async (req) => {
+    const body = parseBody(
+      { key: f.choice(TEXT_KEYS, `key 须为 ${TEXT_KEYS.join('、')} 之一`), html: htmlOrNull },
+      record(req.body),
+    );
     if (!body.ok) return { code: 0, msg: body.msg };
     const { key, html } = body.value;
     if (html === null) db.prepare('DELETE FROM app_settings WHERE key = ?').run(TEXT_PREFIX + key);
@@ -102,7 +124,7 @@ export function devRoutes(app: FastifyInstance, deps: Deps): void {
     return { code: 1, msg: '已更新' };
   });
 
-  app.post('/dev/reset', async () => {
+  app.post('/dev/reset', { onRequest: jsonOnly }, async () => {
     clearData(db);
     await seed(db, { hash: (p) => hashPassword(p, settings.scryptCost), now: now() });
     return { code: 1, msg: '已重置', accounts: DEMO_ACCOUNTS };

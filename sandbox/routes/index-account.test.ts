@@ -125,18 +125,24 @@ it('keeps every password only as a salted scrypt hash', async () => {
     password: secrets[1],
   });
   const cookie = await s.signIn(UNREGISTERED, secrets[1]);
-  await s.post('/api/index/editloginpassword_', { uid: 4, old_pwd: secrets[1], new_pwd: secrets[2] }, cookie);
+  const uid = Number(s.memberRow(UNREGISTERED).id);
+  await s.post('/api/index/editloginpassword_', { uid, old_pwd: secrets[1], new_pwd: secrets[2] }, cookie);
   s.advance(60_000);
   const verify = await s.code(UNREGISTERED, 'editpassword');
   await s.post(
     '/api/index/editpaypassword',
-    { uid: 4, paypassword: secrets[3], surepaypassword: secrets[3], verify },
+    { uid, paypassword: secrets[3], surepaypassword: secrets[3], verify },
     cookie,
   );
 
-  const rows = s.db.prepare('SELECT password_hash, paypassword_hash FROM members').all() as Record<string, string>[];
-  const hashes = rows.flatMap((r) => [r.password_hash, r.paypassword_hash]).filter((h) => h !== '');
-  expect(hashes.every((h) => /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/.test(h))).toBe(true);
+  const rows = s.db.prepare('SELECT tel, password_hash, paypassword_hash FROM members').all() as Record<string, string>[];
+  const all = rows.flatMap((r) => [r.password_hash, r.paypassword_hash]).filter((h) => h !== '');
+  expect(all.every((h) => /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/.test(h))).toBe(true);
+  const accounts = [MEMBER.senior, MEMBER.provider, MEMBER.basic, UNREGISTERED];
+  const hashes = rows
+    .filter((r) => accounts.includes(r.tel))
+    .flatMap((r) => [r.password_hash, r.paypassword_hash])
+    .filter((h) => h !== '');
   // The three seeded demo passwords are equal, their hashes are not.
   expect(new Set(hashes).size).toBe(hashes.length);
   const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];

@@ -112,7 +112,7 @@ describe('login', () => {
     const cookie = res.cookies.find((c) => c.name === 'lf_session')!;
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/' });
     expect(cookie.value).not.toBe('1');
-    expect(cookie.value.startsWith('1.')).toBe(true);
+    expect(cookie.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { maskTel, yuan } from '../services/members';
-import { field } from '../services/validate';
-import { memberAction, type Deps } from './kit';
+import { routeKit, type Deps } from './kit';
 
 export const MESSAGES_PER_PAGE = 10;
 
@@ -21,43 +20,37 @@ interface MessageRow {
 /** /api/news/*: the member's messages. */
 export function newsRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps;
+  const routes = routeKit(app, deps);
 
-  memberAction(app, deps, '/api/news/newmessage', {}, (_input, { member }) => {
+  routes.member('/api/news/newmessage', (_input, { member }) => {
     const row = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ? AND is_read = 0').get(member.id) as {
       n: number;
     };
     return { num: row.n };
   });
 
-  memberAction(
-    app,
-    deps,
-    '/api/news/messagelist',
-    { page: field.int('页码错误', { max: 1_000_000 }) },
-    ({ page }, { member }) => {
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ?').get(member.id) as { n: number }
-      ).n;
-      const rows = db
-        .prepare(
-          `SELECT name, tel, money_cents, msg, created_at FROM messages WHERE member_id = ?
+  routes.member('/api/news/messagelist', ({ page }, { member }) => {
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ?').get(member.id) as { n: number })
+      .n;
+    const rows = db
+      .prepare(
+        `SELECT name, tel, money_cents, msg, created_at FROM messages WHERE member_id = ?
            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(member.id, MESSAGES_PER_PAGE, (page - 1) * MESSAGES_PER_PAGE) as MessageRow[];
-      return {
-        num: Math.ceil(total / MESSAGES_PER_PAGE),
-        list: rows.map((m) => ({
-          name: m.name,
-          tel: maskTel(m.tel),
-          time: chinaTime(m.created_at),
-          money: yuan(m.money_cents),
-          msg: m.msg,
-        })),
-      };
-    },
-  );
+      )
+      .all(member.id, MESSAGES_PER_PAGE, (page - 1) * MESSAGES_PER_PAGE) as MessageRow[];
+    return {
+      num: Math.ceil(total / MESSAGES_PER_PAGE),
+      list: rows.map((m) => ({
+        name: m.name,
+        tel: maskTel(m.tel),
+        time: chinaTime(m.created_at),
+        money: yuan(m.money_cents),
+        msg: m.msg,
+      })),
+    };
+  });
 
-  memberAction(app, deps, '/api/news/readmessage', {}, (_input, { member }) => {
+  routes.member('/api/news/readmessage', (_input, { member }) => {
     db.prepare('UPDATE messages SET is_read = 1 WHERE member_id = ? AND is_read = 0').run(member.id);
     return { code: 1, msg: '消息已读' };
   });

@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { memberPrefix } from '../services/bucket';
 import { makeUptoken } from '../services/uptoken';
-import { action, type Deps } from './kit';
+import { routeKit, type Deps } from './kit';
 
 /** /api/qiniutoken/*: tokens for the cloud storage stand-in's form upload. */
 export function qiniutokenRoutes(app: FastifyInstance, deps: Deps): void {
-  action(app, deps, '/api/qiniutoken/qntoken', {}, () => ({ uptoken: makeUptoken(deps.settings, deps.now()) }));
+  // The app sends no member id here: the session alone says whose folder the token writes to.
+  routeKit(app, deps).member('/api/qiniutoken/qntoken', (_input, { member }) => ({
+    uptoken: makeUptoken(deps.settings, deps.now(), memberPrefix(member.id)),
+  }));
 }

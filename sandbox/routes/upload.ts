@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { contentHash, EXTENSIONS, getObject, putObject, safeKey } from '../services/bucket';
+import { contentHash, EXTENSIONS, getObject, placeKey, putObject } from '../services/bucket';
 import { imageType } from '../services/images';
-import { uptokenProblem } from '../services/uptoken';
+import { readUptoken } from '../services/uptoken';
 import type { Deps } from './kit';
 
 class UploadError extends Error {
@@ -42,26 +42,31 @@ export function uploadRoutes(app: FastifyInstance, deps: Deps): void {
       return fail(reply, multipartError(err));
     }
 
-    const tokenProblem = uptokenProblem(settings, deps.now(), fields.get('token'));
-    if (tokenProblem) return fail(reply, new UploadError(401, tokenProblem));
+    const token = readUptoken(settings, deps.now(), fields.get('token'));
+    if (!token.ok) return fail(reply, new UploadError(401, token.problem));
     if (file === undefined) return fail(reply, new UploadError(400, 'file not specified'));
     if (file.length === 0) return fail(reply, new UploadError(400, 'file is empty'));
     const type = imageType(file);
     if (!type) return fail(reply, new UploadError(415, 'only JPEG, PNG, GIF and WebP pictures are accepted'));
 
     const hash = contentHash(file);
-    const key = safeKey(fields.get('key') ?? '', hash + EXTENSIONS[type]);
+    const key = placeKey(fields.get('key') ?? '', token.prefix, hash + EXTENSIONS[type]);
+    if (key === null) return fail(reply, new UploadError(403, 'key outside the token scope'));
     putObject(settings.bucketDir, key, file);
     return { key, hash };
   });
 
-  app.get<{ Params: { key: string } }>('/bucket/:key', async (req, reply) => {
-    const object = getObject(settings.bucketDir, req.params.key);
+  const serve = (reply: FastifyReply, key: string) => {
+    const object = getObject(settings.bucketDir, key);
     if (!object) return reply.code(404).send({ error: 'no such file' });
     return reply
       .header('Content-Type', object.type)
       .header('Cache-Control', 'no-cache')
       .header('X-Content-Type-Options', 'nosniff')
       .send(object.data);
-  });
+  };
+  app.get<{ Params: { key: string } }>('/bucket/:key', async (req, reply) => serve(reply, req.params.key));
+  app.get<{ Params: { folder: string; key: string } }>('/bucket/:folder/:key', async (req, reply) =>
+    serve(reply, `${req.params.folder}/${req.params.key}`),
+  );
 }

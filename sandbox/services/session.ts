@@ -1,25 +1,56 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** The signed HttpOnly cookie that names the signed-in member. */
+/** The HttpOnly cookie that carries the session token. */
 export const SESSION_COOKIE = 'lf_session';
-const YEAR_SECONDS = 365 * 24 * 3600;
+/** 32 random bytes, base64url. */
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
-export function startSession(reply: FastifyReply, memberId: number): void {
-  reply.setCookie(SESSION_COOKIE, String(memberId), {
-    signed: true,
+// Only the hash is stored: a copy of the database signs nobody in.
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** The hash of the request's own session token, when it carries a well-formed one. */
+function requestTokenHash(req: FastifyRequest): string | null {
+  const raw = req.cookies[SESSION_COOKIE];
+  return typeof raw === 'string' && TOKEN.test(raw) ? tokenHash(raw) : null;
+}
+
+/** Signs the member in on this browser: a new token, replacing the one the browser held. */
+export function startSession(req: FastifyRequest, reply: FastifyReply, memberId: number): void {
+  const { db, settings, now } = req.server.sandbox;
+  const token = randomBytes(32).toString('base64url');
+  const at = now();
+  const old = requestTokenHash(req);
+  db.transaction(() => {
+    if (old) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(old);
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(at);
+    db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      tokenHash(token),
+      memberId,
+      at,
+      at + settings.sessionTtlMs,
+    );
+  })();
+  reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'lax',
     path: '/',
-    // The app keeps its sign-in with no expiry; the cookie should not run out first.
-    maxAge: YEAR_SECONDS,
+    maxAge: Math.floor(settings.sessionTtlMs / 1000),
   });
 }
 
-/** The member id the request's cookie names, when its signature holds. */
+/** The member whose live session the request's cookie names. */
 export function sessionMemberId(req: FastifyRequest): number | null {
-  const raw = req.cookies[SESSION_COOKIE];
-  if (!raw) return null;
-  const { valid, value } = req.unsignCookie(raw);
-  if (!valid || value === null || !/^[1-9]\d{0,14}$/.test(value)) return null;
-  return Number(value);
+  const hash = requestTokenHash(req);
+  if (!hash) return null;
+  const { db, now } = req.server.sandbox;
+  const row = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(hash, now()) as
+    { member_id: number } | undefined;
+  return row?.member_id ?? null;
+}
+
+/** Signs the member out everywhere but on this request's browser (after a password change or reset). */
+export function endOtherSessions(req: FastifyRequest, memberId: number): void {
+  const keep = requestTokenHash(req) ?? '';
+  req.server.sandbox.db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(memberId, keep);
 }

@@ -2,8 +2,8 @@ import type { Db } from '../db/connection';
 import type { Settings } from '../settings';
 import { sameSecret } from './passwords';
 
-export const SMS_PURPOSES = ['login', 'register', 'editpassword', 'cash', 'cash_card_tel'] as const;
-export type SmsPurpose = (typeof SMS_PURPOSES)[number];
+export { SMS_PURPOSES, type SmsPurpose } from '../../contract/index';
+import type { SmsPurpose } from '../../contract/index';
 
 const DAY_MS = 86_400_000;
 const CHINA_OFFSET_MS = 8 * 3_600_000;
@@ -37,7 +37,14 @@ export function storeCode(db: Db, limits: SmsLimits, now: number, tel: string, p
   })();
 }
 
-/** The id of the live code that matches, without using it up (a later check may still refuse). */
+/** Wrong guesses a code survives; the one that reaches this voids it. */
+export const MAX_WRONG_TRIES = 5;
+
+/**
+ * The id of the live code that matches, without using it up (a later check may still refuse).
+ * A wrong guess counts against the live code, and the fifth voids it: guessing cannot outrun
+ * the code's lifetime. The caller must let that write stand even when it refuses.
+ */
 export function matchingCode(db: Db, now: number, tel: string, purpose: SmsPurpose, given: string): number | null {
   const row = db
     .prepare(
@@ -45,7 +52,12 @@ export function matchingCode(db: Db, now: number, tel: string, purpose: SmsPurpo
        ORDER BY id DESC LIMIT 1`,
     )
     .get(tel, purpose, now) as { id: number; code: string } | undefined;
-  return row && sameSecret(given, row.code) ? row.id : null;
+  if (!row) return null;
+  if (sameSecret(given, row.code)) return row.id;
+  db.prepare(
+    'UPDATE sms_codes SET wrong_tries = wrong_tries + 1, used = CASE WHEN wrong_tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?',
+  ).run(MAX_WRONG_TRIES, row.id);
+  return null;
 }
 
 export function useCode(db: Db, id: number): void {

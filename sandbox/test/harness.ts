@@ -1,3 +1,4 @@
+import type { Db } from '../db/connection';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ export const SECRET = 'lfsandbox7Kq2Wm9Xc4Rt';
 /** 2024-06-01 10:00 China time. */
 export const START = Date.UTC(2024, 5, 1, 2, 0, 0);
 export const MEMBER = { senior: '13800000001', provider: '13800000002', basic: '13800000003' } as const;
-export const UNREGISTERED = '13900000009';
+export const UNREGISTERED = '15900000009';
 
 export interface Reply {
   status: number;
@@ -58,7 +59,8 @@ export async function sandbox(opts: { settings?: Partial<Settings> } & Omit<Serv
       clock += ms;
     },
     now: () => clock,
-    changes: () => totalChanges(db),
+    /** Rows written so far, leaving out the count of wrong SMS code guesses (a refusal must write that). */
+    changes: () => changesBesidesGuesses(db),
     /** An app request: JSON body with the API secret added unless the body names its own. */
     async post(path: string, body: Record<string, unknown> = {}, cookie?: string): Promise<Reply> {
       const res = await app.inject({
@@ -120,3 +122,9 @@ export const PICTURES = {
   gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
   webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]),
 };
+
+/** Rows written to the database, less one per wrong SMS code guess recorded. */
+export function changesBesidesGuesses(db: Db): number {
+  const guesses = db.prepare('SELECT COALESCE(SUM(wrong_tries), 0) AS n FROM sms_codes').get() as { n: number };
+  return totalChanges(db) - guesses.n;
+}

@@ -70,6 +70,7 @@ describe('payment password request', () => {
     const s = await filled(' 123456 ', '123456 ', ' 8888 ');
     const changeText = vi.fn();
     s.container.registerFunctions('choosecard', 'choosecard_content', { changeText });
+    s.container.open.add('choosecard');
     s.backend.on('/api/index/editpaypassword', {
       code: 1,
       msg: '设置成功',

@@ -100,6 +100,9 @@ describe('sign-in request', () => {
   it.each([
     ['a refusal', { code: 0, msg: '账号或密码错误' }, '账号或密码错误'],
     ['no reply', null, '请求错误'],
+    ['an empty reply', {}, '请求错误'],
+    ['a reply of nulls', { code: null, msg: null, userInfo: null }, '请求错误'],
+    ['a success without a member record', { code: 1, msg: '', userInfo: {} }, '请求错误'],
   ])('%s keeps the screen and storage as they were', async (_, reply, toast) => {
     const s = await passwordSignIn('13812345678', 'abc123');
     s.backend.on('/api/index/login', reply);

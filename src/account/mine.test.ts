@@ -60,6 +60,21 @@ describe('on load', () => {
     ]);
   });
 
+  it.each([
+    ['{}', {}],
+    ['every field null', { id: null, tel: null, nickname: null, headimgurl: null }],
+    ['a refusal', { code: 0, msg: '请先登录' }],
+  ])('a refresh reply without an id (%s) keeps the stored record and the card', async (_, reply) => {
+    const before = member({ id: 7, tel: '13712345678', nickname: '老张' });
+    const s = await mountMine({ stored: before, refreshed: reply as UserInfo });
+    expect(stored(s)).toEqual(before);
+    expect(field(s, 'tel')).toBe('137****5678');
+    expect(field(s, 'nickname')).toBe('老张');
+    expect(s.container.scripts).toEqual([]);
+    // Later requests still carry the member's id.
+    expect(s.backend.sentTo('/api/news/newmessage')).toEqual([{ uid: 7, apisecret: config.apisecret }]);
+  });
+
   it('without a refresh reply: "请求错误", the stored record is drawn and kept, the badge still asked', async () => {
     const s = await mountMine({ stored: member({ tel: '13712345678' }), refreshed: null });
     expect(s.container.lastToast()).toBe('请求错误');
@@ -106,6 +121,16 @@ describe('member card', () => {
   ])('shows %s', async (_, headimgurl, src) => {
     const s = await mountMine({ stored: member({ headimgurl }) });
     expect(s.wrapper.find('img[alt="头像"]').attributes('src')).toBe(src);
+  });
+
+  it('an avatar address that does not load shows the default avatar', async () => {
+    const s = await mountMine({ stored: member({ headimgurl: 'http://sandbox.test/gone.png' }) });
+    const img = () => s.wrapper.find('img[alt="头像"]');
+    await img().trigger('error');
+    expect(img().attributes('src')).toBe(defaultAvatar);
+    // The default one failing too does not loop.
+    await img().trigger('error');
+    expect(img().attributes('src')).toBe(defaultAvatar);
   });
 
   it('the invitation code button copies the code', async () => {

@@ -1,37 +1,27 @@
-import type { AppConfig, UserInfo } from './types';
+import type { ApiPath, ReplyOf, RequestOf } from '@contract/api';
+
+/**
+ * The back end's paths come from the contract: what each sends and gets back.
+ * Types only: the schemas stay out of the app's bytes.
+ */
+export type { ApiPath, ReplyOf, RequestOf };
+export type { SmsPurpose } from '@contract/index';
 
 /** What replies share; every field may be missing. */
 export interface Reply {
   code?: number | string;
   status?: number | string;
   msg?: string;
-  userInfo?: UserInfo;
-  info?: unknown;
-  list?: unknown[];
-  num?: number | string;
-  [field: string]: unknown;
 }
 
+/** One page of a list path. */
 export interface PageReply<Row> extends Reply {
   list?: Row[];
   num?: number | string;
 }
 
-/**
- * The back end's paths with what each sends and gets back. Subsystems add theirs to this
- * interface from their own api.ts (declaration merging), so a path's type sits beside its screens.
- * Request bodies never name `apisecret`: the sender adds it.
- */
-export interface Api {
-  '/api/index/sendVerify': { req: { tel: string; type: SmsPurpose }; res: Reply };
-  '/api/index/userInfo': { req: { id: number | string | undefined }; res: UserInfo };
-  '/api/index/getconfigpic': { req: { systemType?: 'ios' | 'android' }; res: AppConfig };
-}
-
-export type SmsPurpose = 'login' | 'register' | 'editpassword' | 'cash' | 'cash_card_tel';
-export type ApiPath = keyof Api;
-export type RequestOf<P extends ApiPath> = Api[P]['req'];
-export type ReplyOf<P extends ApiPath> = Api[P]['res'];
+/** The row type of a list path. */
+export type RowOf<P extends ApiPath> = ReplyOf<P> extends { list?: (infer R)[] } ? R : never;
 
 /** `code` 1: an acting request succeeded. */
 export const succeeded = (reply: { code?: unknown } | null | undefined): boolean => Number(reply?.code) === 1;

@@ -156,7 +156,7 @@ describe('dialogs', () => {
 describe('configuration on load', () => {
   it('asks with the system type, stores the reply whole and shows the banner', async () => {
     fakes().device.system = 'ios';
-    const reply = appConfig({ home_img_url: 'http://sandbox.test/img/banner-7.png', extra: 'kept' });
+    const reply = appConfig({ home_img_url: 'http://sandbox.test/img/banner-7.png', ...({ extra: 'kept' } as object) });
     const s = await mountHome({ reply });
     expect(s.backend.sentTo('/api/index/getconfigpic')).toEqual([{ systemType: 'ios', apisecret: config.apisecret }]);
     expect(s.container.progressLog).toEqual(['show:加载中/数据加载中...', 'hide']);

@@ -9,8 +9,10 @@ interface Row {
 }
 type PagedList = ReturnType<typeof usePagedList<Row>>;
 
-/** A list screen over scripted pages: page → reply (missing or null = no reply). */
-function listScreen(replies: Record<number, PageReply<Row> | null>) {
+type Scripted = PageReply<Row> | null | Promise<PageReply<Row> | null>;
+
+/** A list screen over scripted pages: page → reply (missing or null = no reply; a promise answers later). */
+function listScreen(replies: Record<number, Scripted>) {
   const requested: number[] = [];
   let list: PagedList | undefined;
   const screen = defineComponent({
@@ -45,7 +47,7 @@ function listScreen(replies: Record<number, PageReply<Row> | null>) {
 
 const page = (num: number | string, ...ids: number[]): PageReply<Row> => ({ num, list: ids.map((id) => ({ id })) });
 
-async function mountList(replies: Record<number, PageReply<Row> | null>) {
+async function mountList(replies: Record<number, Scripted>) {
   const l = listScreen(replies);
   const s = await mountScreen(l.screen, { win: 'records' });
   const shown = () => s.wrapper.findAll('li').map((li) => Number(li.text()));
@@ -197,5 +199,34 @@ describe('paged list', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(s.shown()).toEqual([1]);
     expect(s.line()).toBeNull();
+  });
+  it('a failed reload stops the list: no page 2 of the new query is appended to the old rows', async () => {
+    const replies: Record<number, PageReply<Row> | null> = { 1: page(3, 1), 2: page(3, 2) };
+    const s = await mountList(replies);
+    replies[1] = null;
+    await s.list().reload();
+    await s.settle();
+    expect(s.container.lastToast()).toBe('请求错误');
+    expect(s.list().more.value).toBe(false);
+    await s.scrollAndWait();
+    expect(s.requested).toEqual([1, 1]);
+    expect(s.shown()).toEqual([1]);
+  });
+
+  it.each([
+    ['during the 500 ms wait', false],
+    ['while the page request runs', true],
+  ])('closing the screen %s: nothing is asked or drawn afterwards', async (_, held) => {
+    let answer!: (reply: PageReply<Row> | null) => void;
+    const late = new Promise<PageReply<Row> | null>((resolve) => (answer = resolve));
+    const s = await mountList({ 1: page(3, 1), 2: late });
+    s.scrollToBottom();
+    if (held) await vi.advanceTimersByTimeAsync(500);
+    s.wrapper.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    answer(null);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.requested).toEqual(held ? [1, 2] : [1]);
+    expect(s.container.toasts).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { nextTick, ref, shallowRef } from 'vue';
+import { getCurrentInstance, nextTick, onUnmounted, ref, shallowRef } from 'vue';
 import type { PageReply } from './api';
 import { REQUEST_FAILED } from './request';
 import { container, useFrame, useFrameEvent } from '@/platform/container';
@@ -29,6 +29,8 @@ const count = (value: unknown) => {
  * page asks for page 2 once and then shows "没有更多了". A page that leaves the end of the
  * list in view counts as scrolled to the end, or a short first page could never grow.
  * A later page without a reply stops the loading until the member taps to retry it.
+ * A first page without a reply stops the list: the rows on screen belong to the query before,
+ * and its later pages must not be appended to them. The wait and every reply die with the screen.
  */
 export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptions<Row>) {
   const rows = shallowRef<Row[]>([]);
@@ -38,6 +40,8 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
   const empty = ref(false);
   const loadingLine = ref<LoadingLine>('hidden');
   let generation = 0;
+  let gone = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = useFrame();
 
   // A short page cannot be scrolled, so no scroll event would ever ask for the next one.
@@ -47,6 +51,7 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
   };
 
   async function reload() {
+    if (gone) return;
     const mine = ++generation;
     currentPage.value = 1;
     more.value = true;
@@ -60,6 +65,7 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
     }
     if (mine !== generation) return;
     if (reply === null) {
+      more.value = false;
       container.toast(REQUEST_FAILED, { duration: 1000, location: 'middle' });
       return;
     }
@@ -71,7 +77,7 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
   }
 
   function loadMore() {
-    if (!more.value || !(pageCount.value > 0)) return;
+    if (gone || !more.value || !(pageCount.value > 0)) return;
     const mine = generation;
     loadingLine.value = 'loading';
     more.value = false;
@@ -80,7 +86,9 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
   }
 
   function requestLater(page: number, mine: number) {
-    setTimeout(async () => {
+    clearTimeout(timer);
+    timer = setTimeout(async () => {
+      timer = undefined;
       const reply = await fetchPage(page).catch(() => null);
       if (mine !== generation) return;
       if (reply === null) {
@@ -106,6 +114,12 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
   }
 
   if (onScroll) useFrameEvent('scrolltobottom', loadMore);
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      gone = true;
+      generation++;
+      clearTimeout(timer);
+    });
 
   return { rows, currentPage, pageCount, more, empty, loadingLine, reload, loadMore, retry };
 }

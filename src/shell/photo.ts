@@ -4,7 +4,6 @@ import { picker, type PickedPicture } from '@/platform/picker';
 import { upload, type UploadFile } from '@/platform/upload';
 import { post, REQUEST_FAILED } from './request';
 import { text } from './types';
-import './api-upload';
 
 export const UPLOADING = { title: '请稍后', text: '图片上传中...' } as const;
 export const UPLOAD_FAILED = '图片上传失败，请重试';

@@ -96,6 +96,29 @@ describe('request', () => {
     expect(container.toasts).toEqual(toasts);
   });
 
+  it.each([
+    ['{}', {}],
+    ['nulls', { code: null, msg: null }],
+    ['an empty code and msg', { code: '', msg: '' }],
+    ['other fields only', { userInfo: { id: 7 } }],
+  ])('an acting request answered with %s counts as no reply', async (_, reply) => {
+    const { backend, container } = fakes();
+    backend.on('/api/index/sendVerify', reply);
+    const got = await request('/api/index/sendVerify', { tel: '1', type: 'login' }, { acting: true, toastMsg: true });
+    expect(got).toBeNull();
+    expect(container.toasts).toEqual([{ msg: '请求错误', duration: 1000, location: 'middle' }]);
+  });
+
+  it.each([
+    ['a code alone', { code: 0 }],
+    ['a msg alone', { msg: '发送过于频繁' }],
+    ['a code as text', { code: '1' }],
+  ])('an acting request answered with %s is a reply', async (_, reply) => {
+    const { backend } = fakes();
+    backend.on('/api/index/sendVerify', reply);
+    expect(await request('/api/index/sendVerify', { tel: '1', type: 'login' }, { acting: true })).toEqual(reply);
+  });
+
   it('afterSuccess waits 1500 ms', async () => {
     vi.useFakeTimers();
     const then = vi.fn();

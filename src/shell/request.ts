@@ -20,12 +20,28 @@ export interface RequestOptions {
   toastMsg?: boolean | number;
   /** Duration of the "请求错误" toast (1000 ms unless the screen says otherwise); false for silence. */
   failToast?: number | false;
+  /** An acting request (sign-in, code, password): a reply with neither `code` nor `msg` counts as none. */
+  acting?: boolean;
 }
 
-/** Sends one request: adds the secret, posts, reads nothing but a JSON object. */
+/** Whether a reply says anything at all: a `code` or a `msg`, or it is the list its path answers with. */
+const answers = (reply: unknown): boolean => {
+  if (Array.isArray(reply)) return true;
+  const { code, msg } = reply as { code?: unknown; msg?: unknown };
+  const hasCode = (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && code !== '');
+  return hasCode || (typeof msg === 'string' && msg !== '');
+};
+
+type ListPath = { [P in ApiPath]: ReplyOf<P> extends readonly unknown[] ? P : never }[ApiPath];
+/** The paths that answer with a bare JSON list (a refusal still comes as an object). */
+export const LIST_PATHS: ReadonlySet<string> = new Set<ListPath>(['/api/index/changeAddress', '/api/card/cardcaips']);
+
+/** Sends one request: adds the secret, posts, reads a JSON object (or the list its path answers with). */
 export function post<P extends ApiPath>(path: P, body: RequestOf<P>): Promise<ReplyOf<P> | null> {
   const withSecret = path.startsWith('/api/exchangerate/') ? { ...body } : { ...body, apisecret: config.apisecret };
-  return http.post(config.rootPath + path, withSecret) as Promise<ReplyOf<P> | null>;
+  const url = config.rootPath + path;
+  const sent = LIST_PATHS.has(path) ? http.post(url, withSecret, { list: true }) : http.post(url, withSecret);
+  return sent as Promise<ReplyOf<P> | null>;
 }
 
 /**
@@ -35,7 +51,7 @@ export function post<P extends ApiPath>(path: P, body: RequestOf<P>): Promise<Re
 export async function request<P extends ApiPath>(
   path: P,
   body: RequestOf<P>,
-  { progress = false, toastMsg = false, failToast = 1000 }: RequestOptions = {},
+  { progress = false, toastMsg = false, failToast = 1000, acting = false }: RequestOptions = {},
 ): Promise<ReplyOf<P> | null> {
   if (progress)
     container.showProgress({ ...(typeof progress === 'string' ? progressTexts[progress] : progress), modal: true });
@@ -48,6 +64,7 @@ export async function request<P extends ApiPath>(
   } finally {
     if (progress) container.hideProgress();
   }
+  if (reply !== null && acting && !answers(reply)) reply = null;
   if (reply === null) {
     if (failToast !== false) container.toast(REQUEST_FAILED, { duration: failToast, location: 'middle' });
     return null;

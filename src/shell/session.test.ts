@@ -22,7 +22,12 @@ describe('session store', () => {
   });
 
   it('reads records back as the same JSON objects', () => {
-    const user = verifiedMember({ id: '9007199254740993', level: 3, nickname: null, extra: { a: [1, 2] } });
+    const user = verifiedMember({
+      id: '9007199254740993',
+      level: 3,
+      nickname: null,
+      ...({ extra: { a: [1, 2] } } as object),
+    });
     session.setUserInfo(user);
     session.setConfigpic(appConfig({ version: '2.1.0' }));
     expect(session.userInfo()).toEqual(user);
@@ -55,6 +60,27 @@ describe('session store', () => {
     session.setConfigpic(value);
     expect(session.uid()).toBe(3);
     expect(fakes().storage.getItem('configpic')).toBeNull();
+  });
+
+  // A userInfo reply that is a refusal or came back empty must not blank the member everyone reads.
+  it.each([
+    ['{}', {}],
+    ['every field null', { ...Object.fromEntries(Object.keys(member()).map((k) => [k, null])) }],
+    ['a refusal', { code: 0, msg: '请先登录' }],
+    ['an empty id', { ...member(), id: '' }],
+    ['an id that is not a number or text', { ...member(), id: {} }],
+  ])('a member reply without an id (%s) keeps the stored member', (_, reply) => {
+    const user = member({ id: 3, nickname: '老张' });
+    session.signIn(user);
+    expect(session.setUserInfo(reply)).toBe(false);
+    expect(session.userInfo()).toEqual(user);
+    expect(session.uid()).toBe(3);
+  });
+
+  it('a sign-in reply without a member record signs no one in', () => {
+    expect(session.signIn({ code: 1 })).toBe(false);
+    expect(session.isLogin()).toBe(false);
+    expect(session.userInfo()).toBeNull();
   });
 
   it.each([

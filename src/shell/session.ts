@@ -23,6 +23,13 @@ function readRecord<T>(key: string): T | null {
   }
 }
 
+/** A member record names its member: without an id it is a refusal or a broken reply, never a member. */
+export function isMemberRecord(user: unknown): user is UserInfo {
+  if (user === null || typeof user !== 'object' || Array.isArray(user)) return false;
+  const id = (user as { id?: unknown }).id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+}
+
 function withoutSecrets(user: UserInfo): UserInfo {
   if (!('paypassword' in user)) return user;
   const has = typeof user.paypassword === 'string' ? user.paypassword !== '' : !!user.paypassword;
@@ -35,9 +42,11 @@ export const session = {
   setLogin: (signedIn: boolean) => storage.setItem(keys.isLogin, signedIn ? 'true' : 'false'),
 
   userInfo: (): UserInfo | null => readRecord<UserInfo>(keys.userInfo),
-  setUserInfo(user: unknown) {
-    if (user === null || typeof user !== 'object' || Array.isArray(user)) return;
-    storage.setItem(keys.userInfo, JSON.stringify(withoutSecrets(user as UserInfo)));
+  /** Stores a member record; anything else leaves the stored one as it is. Says whether it stored. */
+  setUserInfo(user: unknown): boolean {
+    if (!isMemberRecord(user)) return false;
+    storage.setItem(keys.userInfo, JSON.stringify(withoutSecrets(user)));
+    return true;
   },
   removeUserInfo: () => storage.removeItem(keys.userInfo),
   /** The stored member's id, sent back as `uid`. */
@@ -56,10 +65,12 @@ export const session = {
   frame2: () => storage.getItem(keys.frame2),
   setFrame2: (state: 'open' | 'close') => storage.setItem(keys.frame2, state),
 
-  /** Sign-in and registration success. */
-  signIn(user: unknown) {
-    session.setLogin(true);
+  /** Sign-in and registration success; a reply without a member record signs no one in. */
+  signIn(user: unknown): boolean {
+    if (!isMemberRecord(user)) return false;
     session.setUserInfo(user);
+    session.setLogin(true);
+    return true;
   },
   /** Sign-out forgets the member; the remembered phone and the configuration stay. */
   signOut() {

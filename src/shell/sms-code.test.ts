@@ -70,6 +70,20 @@ describe('code button', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('counts from the clock: ticks held back by a busy or hidden page do not stretch the wait', async () => {
+    const s = await mountCode('13812345678');
+    s.backend.on('/api/index/sendVerify', { code: 1, msg: 'ok' });
+    await s.tap(CODE_READY);
+    // 40 s pass on the clock while no timer gets to run (a page in the background).
+    vi.setSystemTime(Date.now() + 40_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.label()).toBe('19s');
+    vi.setSystemTime(Date.now() + 30_000);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(s.label()).toBe(CODE_READY);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('ignores taps while counting, and works again after 60 seconds', async () => {
     const s = await mountCode('13812345678');
     s.backend.on('/api/index/sendVerify', { code: 1, msg: 'ok' });
@@ -100,6 +114,8 @@ describe('code button', () => {
   it.each([
     ['a refusal', { code: 0, msg: '发送过于频繁' }, '发送过于频繁'],
     ['no reply', null, '请求错误'],
+    ['an empty reply', {}, '请求错误'],
+    ['a reply of nulls', { code: null, msg: null }, '请求错误'],
   ])('%s shows its toast and leaves the button ready for another tap at once', async (_, reply, toast) => {
     const s = await mountCode('13812345678');
     s.backend.on('/api/index/sendVerify', reply);

@@ -14,29 +14,38 @@ export interface CodeButtonOptions {
   check?: boolean;
 }
 
-/** The SMS code button: checks, sends, then counts 60 seconds down on this screen only. */
+/**
+ * The SMS code button: checks, sends, then counts 60 seconds down on this screen only.
+ * The count is read off the clock against an end time: a page in the background or a busy
+ * main thread delays interval ticks, and the button must not stay locked longer than the code's wait.
+ */
 export function useCodeButton({ type, tel, check = true }: CodeButtonOptions) {
-  const elapsed = ref(0);
+  const left = ref(0);
   const counting = ref(false);
   let timer: ReturnType<typeof setInterval> | undefined;
+  let endsAt = 0;
   let sending = false;
 
-  const label = computed(() => (counting.value ? `${COUNTDOWN_SECONDS - elapsed.value}s` : CODE_READY));
+  const label = computed(() => (counting.value ? `${left.value}s` : CODE_READY));
+
+  function tick() {
+    left.value = Math.ceil((endsAt - Date.now()) / 1000);
+    if (left.value <= 0) stop();
+  }
 
   function startCountdown() {
     stop();
+    endsAt = Date.now() + COUNTDOWN_SECONDS * 1000;
     counting.value = true;
-    timer = setInterval(() => {
-      elapsed.value += 1;
-      if (elapsed.value >= COUNTDOWN_SECONDS) stop();
-    }, 1000);
+    left.value = COUNTDOWN_SECONDS;
+    timer = setInterval(tick, 250);
   }
 
   function stop() {
     clearInterval(timer);
     timer = undefined;
     counting.value = false;
-    elapsed.value = 0;
+    left.value = 0;
   }
 
   async function tap() {
@@ -45,7 +54,11 @@ export function useCodeButton({ type, tel, check = true }: CodeButtonOptions) {
     if (check && !passes([mobileProblem(phone)])) return;
     sending = true;
     try {
-      const reply = await request('/api/index/sendVerify', { tel: phone, type }, { progress: 'sms', toastMsg: true });
+      const reply = await request(
+        '/api/index/sendVerify',
+        { tel: phone, type },
+        { progress: 'sms', toastMsg: true, acting: true },
+      );
       if (succeeded(reply)) startCountdown();
     } finally {
       sending = false;

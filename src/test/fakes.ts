@@ -1,14 +1,24 @@
+import { albumSlot } from '@/platform/album';
+import { createFakeAlbum } from '@/platform/album/fake';
 import { browserSlot } from '@/platform/browser';
 import { createFakeBrowser } from '@/platform/browser/fake';
+import { carouselSlot } from '@/platform/carousel';
+import { createFakeCarousel } from '@/platform/carousel/fake';
 import { clipboardSlot } from '@/platform/clipboard';
 import { createFakeClipboard } from '@/platform/clipboard/fake';
 import { containerSlot } from '@/platform/container';
 import { createFakeContainer } from '@/platform/container/fake';
+import { datePickerSlot } from '@/platform/datepicker';
+import { createFakeDatePicker } from '@/platform/datepicker/fake';
 import { deviceSlot } from '@/platform/device';
 import { createFakeDevice } from '@/platform/device/fake';
 import { downloadSlot } from '@/platform/download';
+import { faceSlot } from '@/platform/face';
+import { createFakeFace } from '@/platform/face/fake';
 import { createFakeDownloader } from '@/platform/download/fake';
 import { httpSlot } from '@/platform/http';
+import { locationSlot } from '@/platform/location';
+import { createFakeLocation } from '@/platform/location/fake';
 import { createFakeBackend } from '@/platform/http/fake';
 import { imagingSlot } from '@/platform/imaging';
 import { createFakeImaging } from '@/platform/imaging/fake';
@@ -18,12 +28,18 @@ import { phoneSlot } from '@/platform/phone';
 import { createFakePhone } from '@/platform/phone/fake';
 import { pickerSlot } from '@/platform/picker';
 import { createFakePicker } from '@/platform/picker/fake';
+import { regionSlot } from '@/platform/region';
+import { createFakeRegionPicker } from '@/platform/region/fake';
 import { richTextSlot } from '@/platform/richtext';
 import { createFakeRichText } from '@/platform/richtext/fake';
 import { storageSlot } from '@/platform/storage';
 import { createFakeStorage } from '@/platform/storage/fake';
 import { uploadSlot } from '@/platform/upload';
 import { createFakeUploader } from '@/platform/upload/fake';
+import { appFilesSlot } from '@/platform/appfiles';
+import { createFakeAppFiles } from '@/platform/appfiles/fake';
+import { imageViewerSlot } from '@/platform/viewer';
+import { createFakeImageViewer } from '@/platform/viewer/fake';
 import { wechatSlot } from '@/platform/wechat';
 import { createFakeWechat } from '@/platform/wechat/fake';
 
@@ -39,10 +55,18 @@ function createFakes() {
     phone: createFakePhone(),
     device: createFakeDevice('1.0.0', 'android'),
     picker: createFakePicker(),
+    datePicker: createFakeDatePicker(),
     uploader: createFakeUploader(),
     imaging: createFakeImaging(),
     richText: createFakeRichText(),
     browser: createFakeBrowser(),
+    appFiles: createFakeAppFiles(),
+    imageViewer: createFakeImageViewer(),
+    face: createFakeFace(),
+    album: createFakeAlbum(),
+    location: createFakeLocation(),
+    carousel: createFakeCarousel(),
+    region: createFakeRegionPicker(),
   };
 }
 
@@ -62,10 +86,18 @@ export function installFakes(): Fakes {
   phoneSlot.install(f.phone);
   deviceSlot.install(f.device);
   pickerSlot.install(f.picker);
+  datePickerSlot.install(f.datePicker);
   uploadSlot.install(f.uploader);
   imagingSlot.install(f.imaging);
   richTextSlot.install(f.richText);
   browserSlot.install(f.browser);
+  appFilesSlot.install(f.appFiles);
+  imageViewerSlot.install(f.imageViewer);
+  faceSlot.install(f.face);
+  albumSlot.install(f.album);
+  locationSlot.install(f.location);
+  carouselSlot.install(f.carousel);
+  regionSlot.install(f.region);
   current = f;
   return f;
 }

@@ -18,6 +18,19 @@ export interface MountOptions {
   props?: Record<string, unknown>;
 }
 
+const mounted: { unmount(): void }[] = [];
+
+/** Unmounts every screen the test mounted, so no timer or listener of one test runs in the next. */
+export function unmountAll(): void {
+  for (const w of mounted.splice(0)) {
+    try {
+      w.unmount();
+    } catch {
+      // Already unmounted by the test itself.
+    }
+  }
+}
+
 /**
  * Mounts a screen as its window's content frame, with the fakes of the running test:
  * the scripted back end, the fake container and the in-memory storage.
@@ -27,6 +40,8 @@ export async function mountScreen(screen: Component, options: MountOptions = {})
   for (const [k, v] of Object.entries(options.stored ?? {})) f.storage.setItem(k, v);
   if (options.user) session.signIn(options.user);
   const win = options.win ?? 'test';
+  // A mounted screen is an open window: named functions run into it.
+  f.container.open.add(win);
   const ctx: FrameContext & { locked: number; nearBottom: boolean } = {
     win,
     frame: options.frame ?? `${win}_content`,
@@ -46,6 +61,7 @@ export async function mountScreen(screen: Component, options: MountOptions = {})
     attachTo: document.body,
     global: { provide: { [frameKey as symbol]: ctx, [windowKey as symbol]: ctx } },
   });
+  mounted.push(wrapper);
   await flushPromises();
   return {
     wrapper,

@@ -1,6 +1,11 @@
-import { beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { installFakes } from './fakes';
+import { unmountAll } from './mount';
 
 beforeEach(() => {
   installFakes();
+});
+
+afterEach(() => {
+  unmountAll();
 });

@@ -1,5 +1,5 @@
 import { inject, onUnmounted, type InjectionKey } from 'vue';
-import type { EventCallback, PageParam, ScreenFunctions } from './definitions';
+import type { EventCallback, PageParam, PublishedFunctions, ScreenFunctions } from './definitions';
 import type { EventHub } from './registry';
 import { containerSlot } from './slot';
 
@@ -36,19 +36,19 @@ export function usePageParam(): PageParam {
 }
 
 /** Publishes functions that other screens run by name (execScript) while this one is mounted. */
-export function useScreenFunctions(fns: ScreenFunctions): void {
+export function useScreenFunctions(fns: PublishedFunctions): void {
   const frame = inject(frameKey, undefined);
   const win = frame ?? inject(windowKey, undefined);
   if (!win) return;
-  const off = containerSlot.api.registerFunctions(win.win, frame?.frame, fns);
+  const off = containerSlot.api.registerFunctions(win.win, frame?.frame, fns as ScreenFunctions);
   onUnmounted(off);
 }
 
 /** Functions of the window itself (setTitle, header items), whichever part of it asks. */
-export function useWindowFunctions(fns: ScreenFunctions): void {
+export function useWindowFunctions(fns: PublishedFunctions): void {
   const win = useWindowContext();
   if (!win) return;
-  const off = containerSlot.api.registerFunctions(win.win, undefined, fns);
+  const off = containerSlot.api.registerFunctions(win.win, undefined, fns as ScreenFunctions);
   onUnmounted(off);
 }
 

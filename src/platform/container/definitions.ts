@@ -29,6 +29,24 @@ export interface ActionSheetOptions {
 }
 
 export type ScreenFunctions = Record<string, (...args: never[]) => unknown>;
+
+/**
+ * Window name → its page parameters. Empty here: each part of the app declares its windows by
+ * augmenting this interface, so opening a window that is not declared does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface WindowParams {}
+export type WindowName = Extract<keyof WindowParams, string>;
+/** The parameters window W is opened with. */
+export type ParamsOf<W extends WindowName> = WindowParams[W];
+
+/** Name → signature of every function one screen runs in another (augmented like WindowParams). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NamedFunctions {}
+export type FunctionName = Extract<keyof NamedFunctions, string>;
+type Fn<F extends FunctionName> = NamedFunctions[F] extends (...args: infer A) => unknown ? A : never;
+/** Functions a screen publishes: any of the table's, with their own signatures. */
+export type PublishedFunctions = { [F in FunctionName]?: NamedFunctions[F] };
 export type EventCallback = (extra?: unknown) => void;
 
 type Lazy<T> = () => Promise<{ default: T } | T>;
@@ -54,18 +72,18 @@ export type ScreenRegistry = Record<string, ScreenDef>;
 /** Windows, frames, named functions, events and the native dialogs of the hybrid container. */
 export interface Container {
   /** Opens window `name` above the current one; a name with no screen opens nothing. */
-  openWin(name: string, pageParam?: PageParam): void;
+  openWin<W extends WindowName>(name: W, pageParam?: ParamsOf<W>): void;
   /** Closes window `name`, or the top window. The root window never closes. */
-  closeWin(name?: string): void;
+  closeWin(name?: WindowName): void;
   /** Closes every window above `name`. */
-  closeToWin(name: string): void;
+  closeToWin(name: WindowName): void;
   /** Whether window `name` is open. */
   isOpen(name: string): boolean;
 
   /** Publishes the functions of a window (frame undefined) or one of its frames; returns the unpublish. */
   registerFunctions(win: string, frame: string | undefined, fns: ScreenFunctions): () => void;
   /** Runs function `fn` in that window or frame if it is open; does nothing otherwise. */
-  execScript(win: string, frame: string | undefined, fn: string, ...args: unknown[]): void;
+  execScript<F extends FunctionName>(win: WindowName, frame: string | undefined, fn: F, ...args: Fn<F>): void;
 
   /**
    * A web frame of window `win` has loaded a page. In a browser every navigation inside the frame

@@ -43,6 +43,8 @@ export interface FakeContainer extends Container {
 export function createFakeContainer(): FakeContainer {
   const functions = createFunctionTable();
   const hub = createEventHub();
+  /** The windows opened, root at the bottom. */
+  const stack: string[] = ['root'];
   const fake: FakeContainer = {
     opened: [],
     closed: [],
@@ -59,22 +61,31 @@ export function createFakeContainer(): FakeContainer {
     nextFrameLoad: undefined,
     lastToast: () => fake.toasts.at(-1)?.msg,
     lastDialog: () => fake.dialogs.at(-1),
-    openWin(name, pageParam = {}) {
-      fake.opened.push({ name, pageParam: { ...pageParam } });
+    openWin(name, pageParam) {
+      fake.opened.push({ name, pageParam: { ...(pageParam as PageParam | undefined) } });
+      if (name === 'root') return;
+      stack.push(name);
       fake.open.add(name);
     },
     closeWin(name) {
       fake.closed.push(name);
-      if (name) fake.open.delete(name);
+      const index = name === undefined ? stack.length - 1 : stack.lastIndexOf(name);
+      const gone = index > 0 ? stack.splice(index, 1)[0] : name;
+      if (gone !== undefined && gone !== 'root' && !stack.includes(gone)) fake.open.delete(gone);
     },
     closeToWin(name) {
       fake.closedTo.push(name);
+      const index = stack.lastIndexOf(name);
+      if (index >= 0) stack.splice(index + 1);
+      // Screens a test marked open without opening them close too.
+      if (index >= 0) [...fake.open].filter((w) => !stack.includes(w)).forEach((w) => fake.open.delete(w));
     },
     isOpen: (name) => fake.open.has(name),
     registerFunctions: (win, frame, fns) => functions.register(win, frame, fns),
     execScript(win, frame, fn, ...args) {
       fake.scripts.push({ win, frame, fn, args });
-      functions.run(win, frame, fn, args);
+      // As in the real container: a window that is not open runs nothing.
+      if (fake.open.has(win)) functions.run(win, frame, fn, args);
     },
     webFrameLoaded(win) {
       fake.frameLoads.push(win);

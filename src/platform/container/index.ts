@@ -2,11 +2,16 @@ export type {
   ActionSheetOptions,
   Container,
   DialogOptions,
+  FunctionName,
+  NamedFunctions,
+  ParamsOf,
   PageParam,
   ProgressOptions,
   ScreenDef,
   ScreenRegistry,
   ToastOptions,
+  WindowName,
+  WindowParams,
 } from './definitions';
 export {
   useAppEvent,

@@ -8,8 +8,12 @@ import type {
   ScreenDef,
   ScreenRegistry,
   ToastOptions,
+  WindowName,
 } from './definitions';
 import { createEventHub, createFunctionTable, type EventHub } from './registry';
+
+/** What a window declared but not built yet says when opened. */
+export const COMING_SOON = '敬请期待';
 
 export interface WindowEntry {
   id: number;
@@ -102,9 +106,11 @@ export function createBrowserContainer(registry: ScreenRegistry): BrowserContain
   const container: BrowserContainer = {
     stack,
     overlay,
-    openWin(name, pageParam = {}) {
-      const win = entry(name, pageParam);
-      if (!win || name === 'root') return;
+    openWin(name, pageParam) {
+      if (name === 'root') return;
+      const win = entry(name, pageParam ?? {});
+      // A window declared but not built yet.
+      if (!win) return container.toast(COMING_SOON, { duration: 1000, location: 'middle' });
       stack.push(win);
       if (hasHistory) history.pushState({ depth: stack.length }, '');
     },
@@ -193,7 +199,7 @@ export function createBrowserContainer(registry: ScreenRegistry): BrowserContain
       if (!top || top.name === 'root') return;
       if (top.winEvents.count('keyback') > 0) return top.winEvents.emit('keyback');
       if (top.def.back === false) return;
-      container.closeWin(top.name);
+      container.closeWin(top.name as WindowName);
     },
   };
 

@@ -1,6 +1,7 @@
-import type { HttpClient, JsonObject } from './definitions';
+import type { HttpClient, JsonList, JsonObject } from './definitions';
 
-export type Handler = (body: JsonObject) => JsonObject | null | Promise<JsonObject | null>;
+type Answer = JsonObject | JsonList | null;
+export type Handler = (body: JsonObject) => Answer | Promise<Answer>;
 
 export interface SentRequest {
   path: string;
@@ -12,7 +13,9 @@ export interface SentRequest {
  * Every request is recorded; an unscripted path gets no reply.
  */
 export interface FakeBackend extends HttpClient {
-  on(path: string, handler: Handler | JsonObject | null): FakeBackend;
+  on(path: string, handler: Handler | JsonObject | JsonList | null): FakeBackend;
+  /** Answers every path that has no handler of its own (by default: no reply). */
+  otherwise(handler: (path: string, body: JsonObject) => JsonObject | null): FakeBackend;
   /** Holds replies until release() is called, to test what a screen does while a request runs. */
   hold(): void;
   release(): Promise<void>;
@@ -24,10 +27,15 @@ export function createFakeBackend(): FakeBackend {
   const handlers = new Map<string, Handler>();
   const sent: SentRequest[] = [];
   let held: (() => void)[] | null = null;
+  let fallback: (path: string, body: JsonObject) => JsonObject | null = () => null;
   const backend: FakeBackend = {
     sent,
     on(path, handler) {
       handlers.set(path, typeof handler === 'function' ? handler : () => handler);
+      return backend;
+    },
+    otherwise(handler) {
+      fallback = handler;
       return backend;
     },
     hold() {
@@ -40,12 +48,14 @@ export function createFakeBackend(): FakeBackend {
       await Promise.resolve();
     },
     sentTo: (path) => sent.filter((r) => r.path === path).map((r) => r.body),
-    async post(url, body) {
+    async post(url, body, options = {}) {
       const path = url.replace(/^https?:\/\/[^/]+/, '');
       sent.push({ path, body: structuredClone(body) });
       if (held) await new Promise<void>((go) => held!.push(go));
       const handler = handlers.get(path);
-      return handler ? handler(body) : null;
+      const answer = await (handler ? handler(body) : fallback(path, body));
+      // As the browser adapter: a list is a reply only where the path answers with one.
+      return Array.isArray(answer) && !options.list ? null : answer;
     },
   };
   return backend;

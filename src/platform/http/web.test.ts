@@ -38,13 +38,32 @@ describe('browser HTTP client', () => {
 
   it.each([
     ['unreadable JSON', () => Promise.reject(new SyntaxError('Unexpected token <'))],
-    ['a JSON array', async () => [{ code: 1 }]],
+    ['a JSON array where no list is expected', async () => [{ code: 1 }]],
     ['JSON null', async () => null],
     ['a JSON text', async () => 'ok'],
     ['a JSON number', async () => 1],
   ])('%s → null', async (_, json) => {
     stubFetch(async () => reply(200, json));
     expect(await createWebHttp().post('http://api.test/x', {})).toBeNull();
+  });
+
+  describe('a path that answers with a bare list', () => {
+    it.each([
+      ['a list', async () => [{ ID: 1, AreaName: '广州市' }], [{ ID: 1, AreaName: '广州市' }]],
+      ['an empty list', async () => [], []],
+      ['a refusal object', async () => ({ code: 0, msg: '请先登录' }), { code: 0, msg: '请先登录' }],
+      ['JSON null', async () => null, null],
+      ['a JSON text', async () => 'ok', null],
+      ['unreadable JSON', () => Promise.reject(new SyntaxError('Unexpected token <')), null],
+    ])('%s → %j', async (_, json, expected) => {
+      stubFetch(async () => reply(200, json));
+      expect(await createWebHttp().post('http://api.test/x', {}, { list: true })).toEqual(expected);
+    });
+
+    it('still takes a non-2xx status for no reply', async () => {
+      stubFetch(async () => reply(500, async () => []));
+      expect(await createWebHttp().post('http://api.test/x', {}, { list: true })).toBeNull();
+    });
   });
 
   it('a transport failure → null', async () => {

@@ -1,8 +1,8 @@
-import type { HttpClient, JsonObject } from './definitions';
+import type { HttpClient, JsonList, JsonObject } from './definitions';
 
 export function createWebHttp(timeoutMs = 15000): HttpClient {
   return {
-    async post(url, body) {
+    async post(url, body, options = {}) {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), timeoutMs);
       try {
@@ -15,7 +15,8 @@ export function createWebHttp(timeoutMs = 15000): HttpClient {
         });
         if (!res.ok) return null;
         const data: unknown = await res.json();
-        return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonObject) : null;
+        if (Array.isArray(data)) return options.list ? (data as JsonList) : null;
+        return data !== null && typeof data === 'object' ? (data as JsonObject) : null;
       } catch {
         return null;
       } finally {

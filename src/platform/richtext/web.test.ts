@@ -88,3 +88,42 @@ describe('rich text sanitiser', () => {
     expect(anchor.hasAttribute('target')).toBe(false);
   });
 });
+
+describe('inline styles', () => {
+  const styleOf = (html: string) => parsed(html).querySelector('[data-t]')?.getAttribute('style') ?? null;
+
+  /** The declarations of a style attribute, by name. */
+  const declarations = (style: string | null) =>
+    Object.fromEntries(
+      (style ?? '')
+        .split(';')
+        .filter((d) => d.trim())
+        .map((d) => d.split(':').map((part) => part.trim())),
+    ) as Record<string, string>;
+  const MOVING = /^(position|z-index|inset|top|right|bottom|left|transform|translate|scale)$/;
+
+  it.each([
+    ['fixed over the header', 'position: fixed; top: 0; left: 0; z-index: 9999; color: red', 'color'],
+    ['absolute', 'position:absolute;inset:0;font-size:20px', 'font-size'],
+    ['sticky', 'position: sticky; top: 0; background-color: #fff', 'background-color'],
+    ['important and odd case', 'POSITION: Fixed !important; Z-Index: 10; width: 50%', 'width'],
+    ['comment inside the name', 'position/**/: fixed; color: blue', 'color'],
+    ['transform', 'transform: translate(-100px, -900px) scale(40); color: blue', 'color'],
+    ['negative margin', 'margin-top: -800px; margin-bottom: calc(0px - 9em); height: 20px', 'height'],
+  ])('drops what moves the element (%s), keeps colours and sizes', (_, style, kept) => {
+    const out = declarations(styleOf(`<p data-t style="${style}">条款</p>`));
+    expect(out[kept]).toBeTruthy();
+    expect(Object.keys(out).filter((name) => MOVING.test(name))).toEqual([]);
+    expect(Object.entries(out).filter(([name, value]) => name.startsWith('margin') && value.includes('-'))).toEqual([]);
+  });
+
+  it.each([
+    ['only positioning', 'position: fixed; z-index: 5', null],
+    ['static and relative positions', 'position: relative; color: red', 'position: relative; color: red'],
+    ['plain text formatting', 'color: #f1a73a; font-size: 16px; text-indent: 2em', 'text-indent'],
+  ])('%s', (_, style, expected) => {
+    const out = styleOf(`<span data-t style="${style}">x</span>`);
+    if (expected === null) expect(out).toBeNull();
+    else expect(out).toContain(expected);
+  });
+});

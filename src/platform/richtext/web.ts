@@ -25,10 +25,42 @@ const config: Config = {
 
 const isData = (value: string) => /^\s*data:/i.test(value);
 
+/**
+ * Declarations that lift a piece of text out of its place, over the app's own controls
+ * (a back button covered by a crafted agreement): positioning, stacking, transforms, negative margins.
+ */
+const MOVES =
+  /^(position|z-index|inset(-.*)?|top|right|bottom|left|transform(-.*)?|translate|rotate|scale|offset(-.*)?)$/;
+const movesIt = (name: string, value: string) =>
+  (MOVES.test(name) && !(name === 'position' && /^(static|relative)$/i.test(value.trim()))) ||
+  // Also a custom property or calc() that could hide the sign.
+  (name.startsWith('margin') && value.includes('-'));
+
+/** A style attribute without what moves the element, as the browser's own parser reads it; '' when nothing stays. */
+function keptStyle(scratch: HTMLElement, text: string): string {
+  scratch.style.cssText = text;
+  const { style } = scratch;
+  const kept: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i);
+    const value = style.getPropertyValue(name);
+    if (movesIt(name, value)) continue;
+    kept.push(`${name}: ${value}${style.getPropertyPriority(name) ? ' !important' : ''}`);
+  }
+  scratch.removeAttribute('style');
+  return kept.join('; ');
+}
+
 export function createWebRichText(): RichText {
   // An instance of our own, so its hooks never reach another user of the library.
   const purify = createDOMPurify(window);
+  const scratch = document.createElement('span');
   purify.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'style') {
+      data.attrValue = keptStyle(scratch, data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+      return;
+    }
     // The library lets data: through for media too; only a picture may carry its own bytes.
     if (isData(data.attrValue) && !(node.nodeName === 'IMG' && data.attrName === 'src')) data.keepAttr = false;
   });

@@ -1,4 +1,4 @@
-import type { Wechat, WechatUser } from './definitions';
+import type { PayRequest, PayResult, Wechat, WechatShare, WechatUser } from './definitions';
 
 export interface FakeWechat extends Wechat {
   installed: boolean;
@@ -6,6 +6,11 @@ export interface FakeWechat extends Wechat {
   outcome: 'allow' | 'refuse' | 'tokenFails' | 'userFails';
   user: WechatUser;
   calls: string[];
+  /** Every share handed to WeChat, in order. */
+  shares: WechatShare[];
+  /** What the next payments answer (paid by default); every payment asked for, in order. */
+  payResult: PayResult;
+  payments: PayRequest[];
 }
 
 export function createFakeWechat(user: Partial<WechatUser> = {}): FakeWechat {
@@ -14,6 +19,14 @@ export function createFakeWechat(user: Partial<WechatUser> = {}): FakeWechat {
     outcome: 'allow',
     user: { openid: 'o-fake-openid', unionid: 'u-fake-unionid', nickname: '微信用户', headimgurl: '', ...user },
     calls: [],
+    shares: [],
+    payResult: { status: 1 },
+    payments: [],
+    async pay(request) {
+      fake.calls.push('pay');
+      fake.payments.push({ ...request });
+      return fake.payResult;
+    },
     async isInstalled() {
       fake.calls.push('isInstalled');
       return fake.installed;
@@ -29,6 +42,12 @@ export function createFakeWechat(user: Partial<WechatUser> = {}): FakeWechat {
     async getUserInfo() {
       fake.calls.push('getUserInfo');
       return fake.outcome === 'userFails' ? null : { ...fake.user };
+    },
+    async share(content) {
+      fake.calls.push(`share:${content.kind}:${content.scene}`);
+      if (!fake.installed) return { status: false };
+      fake.shares.push({ ...content });
+      return { status: true };
     },
   };
   return fake;

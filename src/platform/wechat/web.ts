@@ -1,6 +1,8 @@
 import { config } from '@/config';
 import { container } from '../container';
 import type { Wechat, WechatToken, WechatUser } from './definitions';
+import { openPaySheet } from './pay-web';
+import { openShareSheet } from './share-web';
 
 /**
  * A browser has no WeChat client: this sandbox WeChat asks the member in a sheet of its own
@@ -19,13 +21,24 @@ export function createSandboxWechat(): Wechat {
       return null;
     }
   };
+  const installed = () => {
+    try {
+      return localStorage.getItem('sandbox.wechat.installed') !== 'false';
+    } catch {
+      return true;
+    }
+  };
   return {
+    async share(content) {
+      if (!installed()) return { status: false };
+      return { status: await openShareSheet(content) };
+    },
+    async pay(request) {
+      if (!installed()) return { status: 0, code: -1 };
+      return openPaySheet(request, base());
+    },
     async isInstalled() {
-      try {
-        return localStorage.getItem('sandbox.wechat.installed') !== 'false';
-      } catch {
-        return true;
-      }
+      return installed();
     },
     async auth(scope) {
       const choice = await container.confirm({

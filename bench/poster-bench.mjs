@@ -1,0 +1,65 @@
+// The poster of the collection code, drawn and encoded in the browser at 4× CPU throttling.
+// posterBench() is called with a Chromium browser and the address of a sandbox serving the build;
+// it signs in as the demo member, opens the code, saves the poster `runs` times and reads the
+// user-timing entries "lf-poster" that drawPoster (src/shell/poster.ts) leaves.
+
+export const POSTER_TARGET_MS = 150;
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url the sandbox, e.g. "http://127.0.0.1:5180"
+ * @returns {Promise<{ median: number, max: number, runs: number[], target: number, met: boolean }>}
+ */
+export async function posterBench(
+  browser,
+  url,
+  { runs = 7, cpuRate = 4, tel = '13800000001', password = 'lifan123' } = {},
+) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    acceptDownloads: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url + '/');
+    const login = page.locator('section.lf-window[data-window="login"]');
+    await login.getByPlaceholder('请输入11位手机号').filter({ visible: true }).fill(tel);
+    await login.getByPlaceholder('请输入密码').fill(password);
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByRole('navigation', { name: '主导航' }).waitFor();
+    await page.locator('.lf-progress').waitFor({ state: 'detached' });
+    await page.locator('[data-frame="frame0"]').getByRole('button', { name: '收款' }).click();
+    const code = page.locator('section.lf-window[data-window="gatheringcode"]');
+    await code.locator('.lf-gcode__code img').waitFor();
+    await page.locator('.lf-progress').waitFor({ state: 'detached' });
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const save = code.getByRole('button', { name: '保存图片' });
+    // One save first: the logo and the code picture are decoded once per run of the app.
+    for (let i = 0; i <= runs; i++) {
+      const download = page.waitForEvent('download');
+      await save.click();
+      await download;
+      await page.locator('.lf-progress').waitFor({ state: 'detached' });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const all = await page.evaluate(() => performance.getEntriesByName('lf-poster').map((e) => e.duration));
+    const measured = all.slice(1).map((ms) => Math.round(ms));
+    const m = median(measured);
+    return {
+      median: m,
+      max: Math.max(...measured),
+      runs: measured,
+      target: POSTER_TARGET_MS,
+      met: m <= POSTER_TARGET_MS,
+    };
+  } finally {
+    await context.close();
+  }
+}

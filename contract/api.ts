@@ -1,0 +1,39 @@
+/**
+ * Every path of the back end, by group. The app takes its request and reply types from here,
+ * the sandbox validates every body with it, and the fuzzer sends every path it lists.
+ */
+import type * as v from 'valibot';
+import { card } from './card';
+import { cash } from './cash';
+import { deal } from './deal';
+import { exchangerate } from './exchangerate';
+import { index } from './index';
+import type { BodyIn, BodyOut, PathDef } from './kit';
+import { news } from './news';
+import { order } from './order';
+import { qiniutoken } from './qiniutoken';
+import { share } from './share';
+import { sxypay } from './sxypay';
+
+export const contract = {
+  ...index,
+  ...news,
+  ...qiniutoken,
+  ...card,
+  ...sxypay,
+  ...deal,
+  ...cash,
+  ...order,
+  ...share,
+  ...exchangerate,
+};
+
+export type Contract = typeof contract;
+export type ApiPath = keyof Contract;
+type Def<P extends ApiPath> = Contract[P] extends PathDef<infer B, infer R> ? { body: B; reply: R } : never;
+/** What the app sends on path P. */
+export type RequestOf<P extends ApiPath> = BodyIn<Def<P>['body']>;
+/** What a handler of path P gets once the body passed. */
+export type InputOf<P extends ApiPath> = BodyOut<Def<P>['body']>;
+/** What path P replies. */
+export type ReplyOf<P extends ApiPath> = v.InferOutput<Def<P>['reply']>;

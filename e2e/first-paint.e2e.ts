@@ -1,0 +1,88 @@
+// The first paint: the sign-in screen is in the page before the app's script runs, and nothing a member
+// does on it meanwhile is lost when the app takes over.
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO, signInWithPassword, useJourneys, waitForShell, waitForToast, win } from './harness';
+
+const { journey } = useJourneys();
+
+/** Holds the app's script back until `release()`, so a test can act on the page before the app runs. */
+async function holdAppScript(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  let seen!: () => void;
+  const requested = new Promise<void>((done) => (seen = done));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+    seen();
+    await released;
+    await route.continue();
+  });
+  return { requested, release };
+}
+
+const prerendered = (page: Page) => page.locator('[data-prerendered]');
+
+describe('first paint', () => {
+  it(
+    'the sign-in screen shows before the script runs; typing, the tick and a tap on "登录" carry over',
+    journey(async ({ page, sandbox }) => {
+      const script = await holdAppScript(page);
+      await page.goto(sandbox.url + '/', { waitUntil: 'commit' });
+      await script.requested;
+      const early = prerendered(page).locator('[data-window="login"]');
+      await early.getByRole('button', { name: '登录', exact: true }).waitFor();
+
+      await early.getByPlaceholder('请输入11位手机号').fill(DEMO.senior);
+      await early.getByPlaceholder('请输入密码').fill(DEMO.password);
+      await early.getByRole('checkbox', { name: '记住账号' }).check();
+      await early.getByRole('button', { name: '登录', exact: true }).click();
+      // Nothing happens before the app runs: the tap waits for it.
+      expect(await prerendered(page).count()).toBe(1);
+
+      script.release();
+      await waitForToast(page, '登录成功');
+      await waitForShell(page);
+      expect(await page.evaluate(() => localStorage.getItem('tel'))).toBe(DEMO.senior);
+    }),
+  );
+
+  it(
+    'what was typed stays, with the focus, when the app takes over without a tap',
+    journey(async ({ page, sandbox }) => {
+      const script = await holdAppScript(page);
+      await page.goto(sandbox.url + '/', { waitUntil: 'commit' });
+      await script.requested;
+      const early = prerendered(page).locator('[data-window="login"]');
+      await early.getByPlaceholder('请输入11位手机号').fill('1380000');
+      await early.getByPlaceholder('请输入11位手机号').focus();
+
+      script.release();
+      await prerendered(page).waitFor({ state: 'detached' });
+      const phone = win(page, 'login').getByPlaceholder('请输入11位手机号').filter({ visible: true });
+      await expect(phone.inputValue()).resolves.toBe('1380000');
+      expect(await phone.evaluate((el) => el === document.activeElement)).toBe(true);
+      // The app owns the field now: typing on goes on from there, and a sign-in reads it.
+      await phone.press('End');
+      await phone.pressSequentially('0001');
+      await win(page, 'login').getByPlaceholder('请输入密码').fill(DEMO.password);
+      await win(page, 'login').getByRole('button', { name: '登录', exact: true }).click();
+      await waitForShell(page);
+    }),
+  );
+
+  it(
+    'a signed-in restart never shows the prerendered sign-in screen',
+    journey(async ({ page, start }) => {
+      await start();
+      await signInWithPassword(page, DEMO.senior);
+      const script = await holdAppScript(page);
+      await page.reload({ waitUntil: 'commit' });
+      await script.requested;
+      await page.locator('[data-prerendered]').waitFor({ state: 'attached' });
+      expect(await page.locator('[data-prerendered]').isVisible()).toBe(false);
+      expect(await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).count()).toBe(0);
+      script.release();
+      await waitForShell(page);
+    }),
+  );
+});

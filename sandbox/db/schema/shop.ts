@@ -1,0 +1,95 @@
+import type { Step } from '../migrations';
+
+/** Tables of the member shop, addresses, fee coupons and exchange-rate orders, appended in order. */
+export const shopSteps: Step[] = [
+  {
+    name: 'shop-1',
+    sql: `
+    CREATE TABLE vip_goods (
+      id INTEGER PRIMARY KEY,
+      tcname TEXT NOT NULL,
+      title TEXT NOT NULL,
+      price_cents INTEGER NOT NULL,
+      stock INTEGER NOT NULL,
+      content TEXT NOT NULL,
+      -- JSON list of picture paths, in display order
+      images TEXT NOT NULL DEFAULT '[]',
+      sort INTEGER NOT NULL DEFAULT 0
+    );
+
+    -- One membership order; the amount is the package's price when it was placed.
+    CREATE TABLE vip_orders (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      member_id INTEGER NOT NULL REFERENCES members(id),
+      goods_id INTEGER NOT NULL REFERENCES vip_goods(id),
+      amount_cents INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      tel TEXT NOT NULL,
+      province TEXT NOT NULL,
+      city TEXT NOT NULL,
+      county TEXT NOT NULL,
+      address TEXT NOT NULL,
+      prepay_id TEXT NOT NULL UNIQUE,
+      nonce TEXT NOT NULL,
+      pay_timestamp INTEGER NOT NULL,
+      -- paid orders of the member before this one; 0 earns the gift
+      count INTEGER NOT NULL,
+      -- 0 unpaid, 1 paid
+      status INTEGER NOT NULL DEFAULT 0,
+      gift_granted INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL,
+      paid_at INTEGER
+    );
+    CREATE INDEX vip_orders_member ON vip_orders(member_id, status);
+
+    ALTER TABLE members ADD COLUMN super_vip INTEGER NOT NULL DEFAULT 0;
+
+    CREATE TABLE addresses (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      member_id INTEGER NOT NULL REFERENCES members(id),
+      name TEXT NOT NULL,
+      tel TEXT NOT NULL,
+      province TEXT NOT NULL,
+      city TEXT NOT NULL,
+      county TEXT NOT NULL,
+      provinceid INTEGER NOT NULL,
+      cityid INTEGER NOT NULL,
+      countyid INTEGER NOT NULL,
+      address TEXT NOT NULL,
+      isdefault INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX addresses_member ON addresses(member_id);
+    -- At most one default per member.
+    CREATE UNIQUE INDEX addresses_one_default ON addresses(member_id) WHERE isdefault = 1;
+
+    -- What a member sees in the coupon records: uid is the member who gave (or earned) the amount.
+    CREATE TABLE coupon_records (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      member_id INTEGER NOT NULL REFERENCES members(id),
+      type_name TEXT NOT NULL,
+      name TEXT NOT NULL,
+      from_member_id INTEGER NOT NULL,
+      -- signed: negative when the amount left the member
+      money_cents INTEGER NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX coupon_records_member ON coupon_records(member_id, created_at);
+
+    CREATE TABLE rate_orders (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      member_id INTEGER NOT NULL REFERENCES members(id),
+      order_no TEXT NOT NULL UNIQUE,
+      currency TEXT NOT NULL,
+      goods_no TEXT NOT NULL,
+      foreign_cents INTEGER NOT NULL,
+      cny_cents INTEGER NOT NULL,
+      card_tail TEXT NOT NULL,
+      -- 0 awaiting payment, 1 paid
+      status INTEGER NOT NULL DEFAULT 0,
+      created_at INTEGER NOT NULL,
+      paid_at INTEGER
+    );
+    `,
+  },
+];

@@ -1,0 +1,4 @@
+import { card } from '../../contract/card';
+import { fuzzGroup } from './kit';
+
+fuzzGroup('card', card);

@@ -1,0 +1,4 @@
+import { cash } from '../../contract/cash';
+import { fuzzGroup } from './kit';
+
+fuzzGroup('cash', cash);

@@ -1,0 +1,4 @@
+import { deal } from '../../contract/deal';
+import { fuzzGroup } from './kit';
+
+fuzzGroup('deal', deal);

@@ -1,0 +1,4 @@
+import { exchangerate } from '../../contract/exchangerate';
+import { fuzzGroup } from './kit';
+
+fuzzGroup('exchangerate', exchangerate);

@@ -1,0 +1,4 @@
+import { index } from '../../contract/index';
+import { fuzzGroup } from './kit';
+
+fuzzGroup('index', index);

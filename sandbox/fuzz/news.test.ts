@@ -1,0 +1,4 @@
+import { news } from '../../contract/news';
+import { fuzzGroup } from './kit';
+
+fuzzGroup('news', news);

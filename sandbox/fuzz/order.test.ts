@@ -1,0 +1,4 @@
+import { order } from '../../contract/order';
+import { fuzzGroup } from './kit';
+
+fuzzGroup('order', order);

@@ -1,0 +1,4 @@
+import { qiniutoken } from '../../contract/qiniutoken';
+import { fuzzGroup } from './kit';
+
+fuzzGroup('qiniutoken', qiniutoken);

@@ -1,0 +1,4 @@
+import { share } from '../../contract/share';
+import { fuzzGroup } from './kit';
+
+fuzzGroup('share', share);

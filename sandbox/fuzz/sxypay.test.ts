@@ -1,0 +1,4 @@
+import { sxypay } from '../../contract/sxypay';
+import { fuzzGroup } from './kit';
+
+fuzzGroup('sxypay', sxypay);

@@ -1,0 +1,353 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from './db/seed';
+import { RATE_LIMITED } from './security';
+import { buildServer } from './server';
+import { MAX_WRONG_TRIES } from './services/sms';
+import { makeUptoken, readUptoken } from './services/uptoken';
+import { SECRETS_FILE } from './settings';
+import { MEMBER, sandbox, SECRET, UNREGISTERED, type Sandbox } from './test/harness';
+
+let s: Sandbox | undefined;
+const cleanups: (() => unknown)[] = [];
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+  for (const c of cleanups.splice(0)) await c();
+});
+const open = async (opts: Parameters<typeof sandbox>[0] = {}) => (s = await sandbox(opts));
+
+describe('SMS codes', () => {
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  it.each([
+    [
+      'sign-in',
+      'login',
+      (sb: Sandbox, verify: string) =>
+        sb.post('/api/index/login', { tel: MEMBER.basic, loginType: 2, verify, password: '' }),
+    ],
+    [
+      'password reset',
+      'editpassword',
+      (sb: Sandbox, verify: string) =>
+        sb.post('/api/index/editloginpassword', { tel: MEMBER.basic, password: 'Taken0ver1', verify }),
+    ],
+  ] as const)('%s: the right code is refused after five wrong ones, taken after four', async (_, type, attempt) => {
+    const sb = await open();
+    for (const tries of [MAX_WRONG_TRIES - 1, MAX_WRONG_TRIES]) {
+      sb.advance(120_000);
+      const code = await sb.code(MEMBER.basic, type);
+      for (let i = 0; i < tries; i++)
+        expect((await attempt(sb, wrong(code))).body).toEqual({ code: 0, msg: '验证码错误或已过期' });
+      const right = await attempt(sb, code);
+      expect(right.body.code, `after ${tries} wrong tries`).toBe(tries < MAX_WRONG_TRIES ? 1 : 0);
+    }
+    expect(sb.memberRow(MEMBER.basic).password_hash).toBeTruthy();
+  });
+
+  it('counts wrong tries against the newest code only: a fresh code starts again', async () => {
+    const sb = await open();
+    const first = await sb.code(MEMBER.basic, 'login');
+    for (let i = 0; i < MAX_WRONG_TRIES; i++)
+      await sb.post('/api/index/login', { tel: MEMBER.basic, loginType: 2, verify: wrong(first) });
+    sb.advance(120_000);
+    const second = await sb.code(MEMBER.basic, 'login');
+    const r = await sb.post('/api/index/login', { tel: MEMBER.basic, loginType: 2, verify: second });
+    expect(r.body.code).toBe(1);
+  });
+});
+
+describe('rate limits', () => {
+  const paths = [
+    ['/api/index/login', (tel: string) => ({ tel, loginType: 1, password: 'wrong1234' })],
+    ['/api/index/sendVerify', (tel: string) => ({ tel, type: 'register' })],
+    ['/api/index/register', (tel: string) => ({ tel, verify: '000000', password: 'abc12345', invite_code: 'LF0001' })],
+  ] as const;
+  const from = (sb: Sandbox, path: string, body: object, ip = '10.0.0.1') =>
+    sb.app
+      .inject({
+        method: 'POST',
+        url: path,
+        remoteAddress: ip,
+        headers: { 'content-type': 'application/json' },
+        payload: { apisecret: SECRET, ...body },
+      })
+      .then((res) => ({ status: res.statusCode, body: res.json() as Record<string, unknown> }));
+
+  it.each(paths)('%s: per phone, answered as a refusal the app can read', async (path, body) => {
+    const sb = await open({ settings: { rateLimitPerTel: 3, rateLimitPerIp: 100 } });
+    const tel = '13911112222';
+    for (let i = 0; i < 3; i++)
+      expect((await from(sb, path, body(tel), `10.0.0.${i}`)).body.msg).not.toBe(RATE_LIMITED);
+    const before = sb.changes();
+    // Another address does not help: the phone is what a guesser aims at.
+    expect(await from(sb, path, body(tel), '10.9.9.9')).toEqual({ status: 200, body: { code: 0, msg: RATE_LIMITED } });
+    expect(sb.changes()).toBe(before);
+    expect((await from(sb, path, body('13911113333'))).body.msg).not.toBe(RATE_LIMITED);
+  });
+
+  it.each(paths)('%s: per address, whatever the phone', async (path, body) => {
+    const sb = await open({ settings: { rateLimitPerTel: 100, rateLimitPerIp: 3 } });
+    for (let i = 0; i < 3; i++) await from(sb, path, body(`1391111000${i}`));
+    expect(await from(sb, path, body('13911110009'))).toEqual({ status: 200, body: { code: 0, msg: RATE_LIMITED } });
+    expect((await from(sb, path, body('13911110009'), '10.0.0.2')).body.msg).not.toBe(RATE_LIMITED);
+  });
+
+  it('counts each path on its own and leaves other paths alone', async () => {
+    const sb = await open({ settings: { rateLimitPerTel: 100, rateLimitPerIp: 2 } });
+    for (let i = 0; i < 3; i++) await from(sb, '/api/index/login', paths[0][1](MEMBER.basic));
+    expect((await from(sb, '/api/index/login', paths[0][1](MEMBER.basic))).body.msg).toBe(RATE_LIMITED);
+    expect((await from(sb, '/api/index/sendVerify', paths[1][1](UNREGISTERED))).body).toEqual({
+      code: 1,
+      msg: '验证码已发送',
+    });
+    for (let i = 0; i < 5; i++) expect((await from(sb, '/api/index/config', {})).status).toBe(200);
+    expect((await from(sb, '/api/index/config', {})).body.msg).not.toBe(RATE_LIMITED);
+  });
+
+  it('takes Infinity as no limit', async () => {
+    const sb = await open({ settings: { rateLimitPerTel: Infinity, rateLimitPerIp: Infinity } });
+    for (let i = 0; i < 1100; i++) await from(sb, '/api/index/login', paths[0][1](MEMBER.basic));
+    expect((await from(sb, '/api/index/login', paths[0][1](MEMBER.basic))).body.msg).toBe('账号或密码错误');
+  });
+
+  it('lets a test run sign in hundreds of times from one address by default', async () => {
+    const sb = await open();
+    for (let i = 0; i < 250; i++) await sb.signIn(MEMBER.basic);
+  });
+});
+
+describe('sessions', () => {
+  const hash = (token: string) => createHash('sha256').update(token).digest('hex');
+  const tokenOf = (cookie: string) => cookie.slice(cookie.indexOf('=') + 1);
+  const userInfo = (sb: Sandbox, cookie: string | undefined, id = 3) => sb.post('/api/index/userInfo', { id }, cookie);
+  const signedIn = async (sb: Sandbox, cookie: string | undefined, id = 3) =>
+    (await userInfo(sb, cookie, id)).body.id === id;
+
+  it('a sign-in sets a random token in an HttpOnly, SameSite=Lax cookie for 30 days; the database keeps only its hash', async () => {
+    const sb = await open();
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/api/index/login',
+      payload: { apisecret: SECRET, tel: MEMBER.basic, loginType: 1, password: DEMO_PASSWORD },
+    });
+    const cookie = res.cookies.find((c) => c.name === 'lf_session')!;
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Lax', path: '/', maxAge: 30 * 86_400 });
+    expect(cookie.value).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(sb.db.prepare('SELECT token_hash, member_id, created_at, expires_at FROM sessions').all()).toEqual([
+      { token_hash: hash(cookie.value), member_id: 3, created_at: sb.now(), expires_at: sb.now() + 30 * 86_400_000 },
+    ]);
+    expect(JSON.stringify(sb.db.prepare('SELECT * FROM sessions').all())).not.toContain(cookie.value);
+  });
+
+  it.each([
+    ['the member id', 'lf_session=3'],
+    ['the member id, signed as before', 'lf_session=3.c2lnbmF0dXJl'],
+    ['a made-up token', `lf_session=${'A'.repeat(43)}`],
+    ['the stored hash itself', 'HASH'],
+  ])('refuses %s as a cookie', async (_, forged) => {
+    const sb = await open();
+    const real = await sb.signIn(MEMBER.basic);
+    const cookie = forged === 'HASH' ? `lf_session=${hash(tokenOf(real))}` : forged;
+    expect((await userInfo(sb, cookie)).body).toEqual({ code: 0, msg: '请先登录' });
+  });
+
+  it('runs out after its lifetime, also when the cookie is kept', async () => {
+    const sb = await open({ settings: { sessionTtlMs: 60_000 } });
+    const cookie = await sb.signIn(MEMBER.basic);
+    sb.advance(59_000);
+    expect(await signedIn(sb, cookie)).toBe(true);
+    sb.advance(1_000);
+    expect((await userInfo(sb, cookie)).body).toEqual({ code: 0, msg: '请先登录' });
+  });
+
+  it("a new sign-in replaces the browser's token; another browser stays signed in", async () => {
+    const sb = await open();
+    const phone = await sb.signIn(MEMBER.basic);
+    const laptop = await sb.signIn(MEMBER.basic);
+    const r = await sb.post('/api/index/login', { tel: MEMBER.senior, loginType: 1, password: DEMO_PASSWORD }, phone);
+    expect(await signedIn(sb, phone)).toBe(false);
+    expect(await signedIn(sb, r.session, 1)).toBe(true);
+    expect(await signedIn(sb, laptop)).toBe(true);
+    expect(sb.db.prepare('SELECT member_id FROM sessions ORDER BY member_id').all()).toEqual([
+      { member_id: 1 },
+      { member_id: 3 },
+    ]);
+  });
+
+  it('a password change ends the member’s other sessions and keeps this one', async () => {
+    const sb = await open();
+    const here = await sb.signIn(MEMBER.basic);
+    const elsewhere = await sb.signIn(MEMBER.basic);
+    const otherMember = await sb.signIn(MEMBER.senior);
+    const r = await sb.post(
+      '/api/index/editloginpassword_',
+      { uid: 3, old_pwd: DEMO_PASSWORD, new_pwd: 'Newpass123' },
+      here,
+    );
+    expect(r.body.code).toBe(1);
+    expect([await signedIn(sb, here), await signedIn(sb, elsewhere), await signedIn(sb, otherMember, 1)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it('a refused password change ends nothing', async () => {
+    const sb = await open();
+    const here = await sb.signIn(MEMBER.basic);
+    const elsewhere = await sb.signIn(MEMBER.basic);
+    await sb.post('/api/index/editloginpassword_', { uid: 3, old_pwd: 'wrong1234', new_pwd: 'Newpass123' }, here);
+    expect(await signedIn(sb, elsewhere)).toBe(true);
+  });
+
+  it.each([
+    ['from a signed-out browser, ends every session', undefined, [false, false]],
+    ['from a browser signed in as the member, keeps that one', 0, [true, false]],
+  ] as const)('a password reset by code %s', async (_, from, expected) => {
+    const sb = await open();
+    const sessions = [await sb.signIn(MEMBER.basic), await sb.signIn(MEMBER.basic)];
+    const other = await sb.signIn(MEMBER.senior);
+    const code = await sb.code(MEMBER.basic, 'editpassword');
+    const cookie = from === undefined ? undefined : sessions[from];
+    const r = await sb.post(
+      '/api/index/editloginpassword',
+      { tel: MEMBER.basic, password: 'Newpass123', verify: code },
+      cookie,
+    );
+    expect(r.body).toEqual({ code: 1, msg: '密码重置成功' });
+    expect([await signedIn(sb, sessions[0]), await signedIn(sb, sessions[1])]).toEqual(expected);
+    expect(await signedIn(sb, other, 1)).toBe(true);
+  });
+});
+
+describe('secrets', () => {
+  const tempDb = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lf-secrets-'));
+    cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+    return join(dir, 'data', 'sandbox.db');
+  };
+  const start = (dbFile: string, settings = {}) =>
+    buildServer({ dbFile, log: () => {}, settings: { scryptCost: 16, ...settings } });
+
+  it('without one in the environment, makes an upload key on the first start, owner-only, and keeps it', async () => {
+    const dbFile = tempDb();
+    const first = await start(dbFile);
+    const key = first.sandbox.settings.uploadSecretKey;
+    await first.close();
+    const file = join(dbFile, '..', SECRETS_FILE);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ uploadSecretKey: key });
+    expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const second = await start(dbFile);
+    cleanups.push(() => second.close());
+    expect(second.sandbox.settings.uploadSecretKey).toBe(key);
+    // A token handed out before the restart still uploads.
+    const token = makeUptoken(second.sandbox.settings, Date.now(), 'm3/');
+    expect(readUptoken(second.sandbox.settings, Date.now(), token)).toEqual({ ok: true, prefix: 'm3/' });
+  });
+
+  it('uses the one the environment gives, and writes nothing', async () => {
+    const dbFile = tempDb();
+    const app = await start(dbFile, { uploadSecretKey: 'from-the-environment' });
+    cleanups.push(() => app.close());
+    expect(app.sandbox.settings.uploadSecretKey).toBe('from-the-environment');
+    expect(() => statSync(join(dbFile, '..', SECRETS_FILE))).toThrow();
+  });
+
+  it('makes a fresh one for each database in memory', async () => {
+    const [a, b] = [await open(), await sandbox()];
+    cleanups.push(() => b.close());
+    expect(a.app.sandbox.settings.uploadSecretKey).not.toBe(b.app.sandbox.settings.uploadSecretKey);
+    expect(a.app.sandbox.settings.uploadSecretKey.length).toBeGreaterThanOrEqual(32);
+  });
+
+  it('replaces a broken secrets file', async () => {
+    const dbFile = tempDb();
+    const first = await start(dbFile);
+    await first.close();
+    const file = join(dbFile, '..', SECRETS_FILE);
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(file, '{not json');
+    const second = await start(dbFile);
+    cleanups.push(() => second.close());
+    expect(second.sandbox.settings.uploadSecretKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(JSON.parse(readFileSync(file, 'utf8')).uploadSecretKey).toBe(second.sandbox.settings.uploadSecretKey);
+  });
+});
+
+describe('bodies', () => {
+  it.each([
+    ['JSON', 'application/json'],
+    ['text', 'text/plain'],
+  ])('refuses a %s body over 1 MB as code 0', async (_, type) => {
+    const sb = await open();
+    const payload = JSON.stringify({ apisecret: SECRET, content: 'x'.repeat(1024 * 1024) });
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/api/index/feedback',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '请求内容过大' }]);
+  });
+
+  it('takes a body just under 1 MB to its own checks', async () => {
+    const sb = await open();
+    const r = await sb.post('/api/index/feedback', { content: 'x'.repeat(1000 * 1000) });
+    expect(r.body).toEqual({ code: 0, msg: '请先登录' });
+  });
+});
+
+describe('headers', () => {
+  const csp = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  it.each([
+    ['an app request', 'POST', '/api/index/config'],
+    ['a refusal', 'POST', '/api/index/userInfo'],
+    ['an unknown path', 'GET', '/api/none'],
+    ['a bucket file that is not there', 'GET', '/bucket/none.png'],
+    ['a served picture', 'GET', '/media/banner/home.svg'],
+    ['a WeChat stand-in', 'GET', '/wechat/sns/userinfo'],
+  ])('%s gets nosniff and a CSP only its own pages may frame', async (_, method, url) => {
+    const sb = await open();
+    const res = await sb.app.inject({ method: method as 'GET', url, payload: method === 'POST' ? {} : undefined });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const policy = csp(res.headers['content-security-policy']);
+    expect(policy['frame-ancestors']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(res.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it('lets the outside pages run their inline handlers, framed only by the app', async () => {
+    const sb = await open();
+    const res = await sb.app.inject({ method: 'GET', url: '/outside/mcc.html' });
+    const policy = csp(res.headers['content-security-policy']);
+    expect(policy['script-src-attr']).toEqual(["'unsafe-inline'"]);
+    expect(policy['frame-ancestors']).toEqual(["'self'"]);
+    // The page that refuses any frame keeps its own word.
+    const apply = await sb.app.inject({ method: 'GET', url: '/outside/apply.html' });
+    expect(apply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
+  it('lets any page show the public pictures', async () => {
+    const sb = await open();
+    const res = await sb.app.inject({ method: 'GET', url: '/media/banner/home.svg' });
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    const api = await sb.app.inject({ method: 'POST', url: '/api/index/config', payload: {} });
+    expect(api.headers['cross-origin-resource-policy']).toBe('same-site');
+  });
+});

@@ -1,0 +1,80 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/connection';
+
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+export const DAY_MS = 86_400_000;
+
+/** Midnight of the China day of `ms`. */
+export const chinaDayStart = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
+
+/** The first instant of the China month of `ms`. */
+export function chinaMonthStart(ms: number): number {
+  const d = new Date(ms + CHINA_OFFSET_MS);
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - CHINA_OFFSET_MS;
+}
+
+/** "2024-06" of `ms` in China time: a month group's identity. */
+export const chinaMonth = (ms: number) => new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 7);
+
+/** "YYYY-MM-DD" → [start, end) in ms, China time; an absent bound is open. */
+export function dayRange(start?: string, end?: string): [number, number] {
+  const at = (day: string) => Date.parse(`${day}T00:00:00+08:00`);
+  return [start ? at(start) : 0, end ? at(end) + DAY_MS : Number.MAX_SAFE_INTEGER];
+}
+
+/** Every member below `memberId` in the referral tree, with their depth (1 = direct). */
+export function downline(db: Db, memberId: number): { id: number; depth: number }[] {
+  return db
+    .prepare(
+      `WITH RECURSIVE tree(id, depth) AS (
+         SELECT id, 1 FROM members WHERE pid = ? AND id <> ?
+         UNION SELECT m.id, t.depth + 1 FROM members m JOIN tree t ON m.pid = t.id WHERE t.depth < 20
+       ) SELECT id, MIN(depth) AS depth FROM tree GROUP BY id`,
+    )
+    .all(memberId, memberId) as { id: number; depth: number }[];
+}
+
+/** The SQL text of the downline ids, for `IN (...)` with its one parameter (the member). */
+export const DOWNLINE_SQL = `WITH RECURSIVE tree(id, depth) AS (
+    SELECT id, 1 FROM members WHERE pid = ?
+    UNION SELECT m.id, t.depth + 1 FROM members m JOIN tree t ON m.pid = t.id WHERE t.depth < 20
+  )`;
+
+/**
+ * The downline text handed to the app: it names only whose downline it is and is signed, so a
+ * member cannot edit it into someone else's. The key lives as long as the process.
+ */
+export function createDownlineTokens(key: Buffer = randomBytes(32)) {
+  const sign = (body: string) => createHmac('sha256', key).update(body).digest('base64url').slice(0, 32);
+  return {
+    issue: (memberId: number) => {
+      const body = `d1.${memberId}`;
+      return `${body}.${sign(body)}`;
+    },
+    /** The member the text was issued to, or null when it was not issued by this sandbox. */
+    read(text: string): number | null {
+      const m = /^(d1\.(\d{1,12}))\.([A-Za-z0-9_-]{32})$/.exec(text);
+      if (!m) return null;
+      const given = Buffer.from(m[3]);
+      const expected = Buffer.from(sign(m[1]));
+      return given.length === expected.length && timingSafeEqual(given, expected) ? Number(m[2]) : null;
+    },
+  };
+}
+export type DownlineTokens = ReturnType<typeof createDownlineTokens>;
+
+/** Withdrawal settings: the smallest amount and the per-withdrawal fee (charged to level-2 members). */
+export const WITHDRAWAL = { minCents: 1000, feeCents: 200 } as const;
+
+export const INCOME_KIND_NAMES: Record<number, string> = {
+  1: '推广佣金',
+  2: '培育津贴',
+  3: '交易分润',
+  4: '信用卡奖励',
+  5: '生活服务佣金',
+};
+export const APPLICATION_STATUS_NAMES: Record<number, string> = { 0: '待审核', 1: '审核通过', [-1]: '审核拒绝' };
+
+/** The transaction share of an ancestor at `depth`: 0.1% direct, 0.05% further up, in whole cents. */
+export const dealShareCents = (amountCents: number, depth: number) =>
+  Math.floor((amountCents * (depth === 1 ? 10 : 5)) / 10_000);

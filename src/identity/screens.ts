@@ -1,0 +1,17 @@
+import type { ScreenDef } from '@/platform/container';
+
+declare module '@/platform/container' {
+  // Each window of this part: its page parameters (Record<string, never> for none).
+  interface WindowParams {
+    realname: Record<string, never>;
+  }
+}
+
+export const identityScreens = {
+  realname: {
+    title: '实名认证',
+    content: () => import('./realname.vue'),
+    // Holds the step the content reports and takes the back button.
+    right: () => import('./realname-header.vue'),
+  },
+} satisfies Record<string, ScreenDef>;

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseDay, startColumns } from './range';
+import { createWebDatePicker } from './web';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('date range', () => {
+  it.each([
+    ['2024-02-29', ['2024', '02', '29']],
+    ['2023-02-29', null],
+    ['1999-12-31', null],
+    ['2101-01-01', null],
+    ['2100-12-31', ['2100', '12', '31']],
+    ['2024-1-5', null],
+    ['', null],
+  ])('%j → %j', (text, cols) => {
+    expect(parseDay(text)).toEqual(cols);
+  });
+
+  it('starts on today, kept within 2000–2100', () => {
+    expect(startColumns(undefined, new Date(2026, 4, 7))).toEqual(['2026', '05', '07']);
+    expect(startColumns('bad', new Date(2150, 0, 9))).toEqual(['2100', '01', '09']);
+    expect(startColumns('2001-03-04')).toEqual(['2001', '03', '04']);
+  });
+});
+
+describe('web date picker', () => {
+  const shown = () => vi.waitFor(() => expect(button('确定')).toBeTruthy(), { timeout: 3000 });
+  const button = (text: string) =>
+    [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text);
+
+  it('confirm yields the shown date as YYYY-MM-DD', async () => {
+    const picked = createWebDatePicker().pickDate({ value: '2025-06-15', title: '开始日期' });
+    await shown();
+    expect(document.body.textContent).toContain('开始日期');
+    button('确定')?.click();
+    expect(await picked).toBe('2025-06-15');
+  });
+
+  it('cancel yields null', async () => {
+    const picked = createWebDatePicker().pickDate({});
+    await shown();
+    button('取消')?.click();
+    expect(await picked).toBeNull();
+  });
+
+  it('a second pick answers the first as cancelled', async () => {
+    const picker = createWebDatePicker();
+    const first = picker.pickDate({ value: '2020-01-01' });
+    await shown();
+    void picker.pickDate({});
+    expect(await first).toBeNull();
+  });
+});

@@ -1,0 +1,28 @@
+import { getCurrentInstance, onUnmounted } from 'vue';
+
+/**
+ * Timers that die with their screen: backing out of a window cancels whatever it was about to do
+ * (a page change, closing back to root, a pending order).
+ */
+export function useScreenTimers() {
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  const clearAll = () => {
+    pending.forEach(clearTimeout);
+    pending.clear();
+  };
+  if (getCurrentInstance()) onUnmounted(clearAll);
+  return {
+    later(fn: () => void, ms: number) {
+      const id = setTimeout(() => {
+        pending.delete(id);
+        fn();
+      }, ms);
+      pending.add(id);
+      return () => {
+        clearTimeout(id);
+        pending.delete(id);
+      };
+    },
+    clearAll,
+  };
+}
