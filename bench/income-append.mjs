@@ -88,16 +88,29 @@ export async function incomeAppend({ dist = join(ROOT, 'dist'), executablePath =
       const want = BASE_ROWS + (k + 1) * 10;
       // Let the previous append settle, then wait out the list's 500 ms delay idle.
       await page.waitForTimeout(300);
-      const scrolled = await screen.locator('.lf-frame').evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        return true;
-      });
-      if (!scrolled) throw new Error('no frame to scroll');
+      // As a finger does: away from the end, then to it (the frame reports each arrival once).
+      const frame = screen.locator('.lf-frame');
+      await frame.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 800));
+      await page.waitForTimeout(50);
+      await frame.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await page.waitForTimeout(450);
       const before = await scriptMs();
-      await page.waitForFunction((n) => document.querySelectorAll('.lf-income__row').length >= n, want, {
-        polling: 'raf',
-      });
+      // Waits without polling the page: a query over 2,000 rows each frame would be counted as script.
+      await page.evaluate(
+        (n) =>
+          new Promise((done) => {
+            const list = document.querySelector('section.lf-window[data-window="myincome"] .lf-income__list');
+            const check = () => {
+              if (list.childElementCount < n) return;
+              observer.disconnect();
+              done();
+            };
+            const observer = new MutationObserver(check);
+            observer.observe(list, { childList: true });
+            check();
+          }),
+        want,
+      );
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       samples.push((await scriptMs()) - before);
       step(`append ${k + 1}: ${samples.at(-1).toFixed(2)} ms`);
@@ -113,8 +126,8 @@ export async function incomeAppend({ dist = join(ROOT, 'dist'), executablePath =
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = process.argv[2] ? resolve(process.argv[2]) : undefined;
   const result = await incomeAppend({ dist });
-  console.log(
+  process.stdout.write(
     `income list, one page appended to ${BASE_ROWS} rows at ${CPU_RATE}× CPU: ${result.median.toFixed(2)} ms of script ` +
-      `(target ≤ ${TARGET_MS} ms; samples ${result.samples.map((s) => s.toFixed(2)).join(', ')})`,
+      `(target ≤ ${TARGET_MS} ms; samples ${result.samples.map((s) => s.toFixed(2)).join(', ')})\n`,
   );
 }

@@ -1,7 +1,7 @@
 /** /api/news/*: messages, and the paths of articles, addresses and sharing. */
 import * as v from 'valibot';
 import { f, pageReply, post, reply, row, shown, str, type Group } from './kit';
-import { consignee, shippingAddress } from './shop';
+import { addressFields, consignee, shippingAddress } from './shop';
 
 export const message = row({ name: str, tel: shown, time: str, money: shown, msg: str });
 export type Message = v.InferOutput<typeof message>;
@@ -45,7 +45,7 @@ export const news = {
   '/api/news/addresslist': post({ uid: f.uid() }, reply({ list: v.array(shippingAddress) })),
   '/api/news/deleteaddress': post({ id: f.int('请选择地址') }, reply()),
   '/api/news/setdefaultaddress': post({ id: f.int('请选择地址'), uid: f.uid() }, reply()),
-  '/api/news/addressdetail': post({ id: f.int('请选择地址'), uid: f.uid() }, shippingAddress),
+  '/api/news/addressdetail': post({ id: f.int('请选择地址'), uid: f.uid() }, reply(addressFields)),
   '/api/news/editaddress': post(
     {
       id: f.int('请选择地址', { min: 0 }),

@@ -17,8 +17,8 @@ export type VipGoods = v.InferOutput<typeof vipGoods>;
 /** The package as the order screen shows it. */
 export const orderGoods = row({ id: shown, price: shown, imgurl: str, title: str });
 
-/** A shipping address as the lists and the order screen read it. */
-export const shippingAddress = row({
+/** The fields of a shipping address as the lists and the order screen read it. */
+export const addressFields = {
   id: shown,
   name: str,
   tel: str,
@@ -30,7 +30,8 @@ export const shippingAddress = row({
   countyid: shown,
   address: str,
   isdefault: shown,
-});
+};
+export const shippingAddress = row(addressFields);
 export type ShippingAddress = v.InferOutput<typeof shippingAddress>;
 
 /** The seven values of a WeChat Pay app payment. */

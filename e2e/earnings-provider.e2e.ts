@@ -24,7 +24,10 @@ async function openMine(page: Page, tel: string): Promise<Locator> {
   await signInWithPassword(page, tel);
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
   const mine = tab(page, 'frame2');
-  await mine.locator('[data-field="tel"]').filter({ hasText: tel.slice(-4) }).waitFor();
+  await mine
+    .locator('[data-field="tel"]')
+    .filter({ hasText: tel.slice(-4) })
+    .waitFor();
   await waitForNoProgress(page);
   return mine;
 }
@@ -38,7 +41,10 @@ async function openHub(page: Page, tel: string): Promise<Locator> {
   const mine = await openMine(page, tel);
   await mine.getByRole('button', { name: '服务商管理' }).click();
   const hub = win(page, 'ispmanage');
-  await hub.locator('.lf-isp__amount--big').filter({ hasText: /\d+\.\d{2}/ }).waitFor();
+  await hub
+    .locator('.lf-isp__amount--big')
+    .filter({ hasText: /\d+\.\d{2}/ })
+    .waitFor();
   return hub;
 }
 
@@ -123,9 +129,9 @@ describe('provider hub', () => {
       await deals.locator('.lf-deals__row').first().click();
       const detail = win(page, 'dealorderdetail');
       await detail.getByText('入账金额').waitFor();
-      await expect(detail.locator('.lf-dealdetail__row').filter({ hasText: '入账金额' }).locator('dd').textContent()).resolves.toBe(
-        '+ 0.00',
-      );
+      await expect(
+        detail.locator('.lf-dealdetail__row').filter({ hasText: '入账金额' }).locator('dd').textContent(),
+      ).resolves.toBe('+ 0.00');
       await shot(page, 'dealorderdetail');
     }),
   );

@@ -26,6 +26,9 @@ describe('shop', () => {
   it(
     'buys a package shipped to a new address and pays in the sandbox sheet',
     journey(async ({ page, start }) => {
+      const loaded: string[] = [];
+      page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
+      const regionChunk = () => loaded.filter((p) => /\/region-sheet-[\w-]+\.js$/.test(p));
       await start();
       await openFromHome(page, DEMO.senior, '栗帆商城');
       const shop = win(page, 'upgrade');
@@ -53,8 +56,11 @@ describe('shop', () => {
       await editor.getByPlaceholder('请填写收货人手机号').fill('13912340002');
       await editor.getByPlaceholder('街道、楼牌号等').fill('长安街8号');
       await shot(page, 'address_edit');
+      // The region list travels only with the picker, fetched when it first opens.
+      expect(regionChunk()).toEqual([]);
       await editor.getByPlaceholder('请选择所在地区').click();
       await page.locator('.lf-region .van-picker__confirm').waitFor();
+      expect(regionChunk()).toHaveLength(1);
       await shot(page, 'address_edit-region');
       await page.locator('.lf-region .van-picker__confirm').click();
       await expect(editor.getByPlaceholder('请选择所在地区').inputValue()).resolves.toBe('北京市 北京市 东城区');

@@ -29,6 +29,8 @@ const PARAMS: Record<string, (s: Sandbox) => Record<string, string>> = {
   outside: (s) => ({ url: `${s.url}/outside/cardtest.html`, title: '一键测卡' }),
   editpaypw: () => ({ title: '修改支付密码' }),
   news: () => ({ url: 'news', title: '栗帆资讯' }),
+  mypos: () => ({ type: '0', title: '全部商户', idstr: '', num: '63' }),
+  dealorderdetail: () => ({ id: 'LFE00077' }),
   newsdetail: () => ({ type: 'news', id: '1' }),
   choosecard: () => ({ money: '100' }),
   dealcard: () => ({ id: '5', type: '3', title: '粤通卡ETC' }),

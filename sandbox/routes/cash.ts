@@ -71,7 +71,12 @@ export function cashRoutes(app: FastifyInstance, deps: Deps): void {
       let group = groups[groups.length - 1];
       if (!group || group.month_time !== month) {
         const total = (monthTotal.get(member.id, upTo, month) as { c: number }).c;
-        group = { month_time: month, monthtime: `${month.slice(0, 4)}年${month.slice(5)}月`, monthtotal: yuan(total), list: [] };
+        group = {
+          month_time: month,
+          monthtime: `${month.slice(0, 4)}年${month.slice(5)}月`,
+          monthtotal: yuan(total),
+          list: [],
+        };
         groups.push(group);
       }
       group.list.push({
@@ -97,11 +102,9 @@ export function cashRoutes(app: FastifyInstance, deps: Deps): void {
       const fresh = memberById(db, member.id)!;
       if (fresh.wait_money_cents < money) return false;
       db.prepare('UPDATE members SET wait_money_cents = wait_money_cents - ? WHERE id = ?').run(money, member.id);
-      db.prepare('INSERT INTO income_applications (member_id, amount_cents, status, created_at) VALUES (?, ?, 0, ?)').run(
-        member.id,
-        money,
-        deps.now(),
-      );
+      db.prepare(
+        'INSERT INTO income_applications (member_id, amount_cents, status, created_at) VALUES (?, ?, 0, ?)',
+      ).run(member.id, money, deps.now());
       return true;
     })();
     if (!applied) refuse('可申请金额不足');

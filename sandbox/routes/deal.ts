@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute, levelName, maskTel, yuan } from '../services/members';
-import { chinaDayStart, chinaMonthStart, DAY_MS, dayRange, DOWNLINE_SQL, INCOME_KIND_NAMES } from '../services/earnings';
+import {
+  chinaDayStart,
+  chinaMonthStart,
+  DAY_MS,
+  dayRange,
+  DOWNLINE_SQL,
+  INCOME_KIND_NAMES,
+} from '../services/earnings';
 import { refuse } from '../services/validate';
 import { pageOf, routeKit, type Deps } from './kit';
 import { chinaTime } from './news';
@@ -170,9 +177,8 @@ export function dealRoutes(app: FastifyInstance, deps: Deps): void {
 
   // Only the session member's own orders: another member's number reads as unknown.
   routes.member('/api/deal/cardorderdetail', ({ id }, { member, origin }) => {
-    const o = db
-      .prepare('SELECT * FROM collection_orders WHERE order_no = ? AND member_id = ?')
-      .get(id, member.id) as OrderRow | undefined;
+    const o = db.prepare('SELECT * FROM collection_orders WHERE order_no = ? AND member_id = ?').get(id, member.id) as
+      OrderRow | undefined;
     if (!o) refuse('交易不存在');
     const credited = Math.max(0, o.amount_cents - o.fee_cents + o.voucher_cents);
     return {

@@ -35,7 +35,11 @@ describe('seeded lists have more than one page', () => {
     const counts = await s.post('/api/share/poscount', { idstr }, senior);
     expect(Number(counts.body.num0)).toBeGreaterThan(10);
     for (const n of ['num1', 'num2', 'num3']) expect(Number(counts.body[n])).toBeGreaterThan(0);
-    const list = await s.post('/api/share/myposlist', { uid: uid(MEMBER.senior), type: 0, idstr, tel: '', page: 1 }, senior);
+    const list = await s.post(
+      '/api/share/myposlist',
+      { uid: uid(MEMBER.senior), type: 0, idstr, tel: '', page: 1 },
+      senior,
+    );
     expect(Number(list.body.num)).toBeGreaterThan(1);
     const deals = await s.post('/api/share/dealquerylist', { idstr, tel: '', page: 1 }, senior);
     expect(Number(deals.body.num)).toBeGreaterThan(1);
@@ -90,7 +94,11 @@ describe('applications and withdrawals', () => {
     const r = await s.post('/api/cash/postwaitmoney', { uid: uid(MEMBER.senior), money: '100.5' }, senior);
     expect(r.body.code).toBe(1);
     expect(Number(s.memberRow(MEMBER.senior).wait_money_cents)).toBe(before - 10050);
-    const list = await s.post('/api/cash/waitmoneylist', { uid: uid(MEMBER.senior), type: 1, key: 0, status: '0', page: 1 }, senior);
+    const list = await s.post(
+      '/api/cash/waitmoneylist',
+      { uid: uid(MEMBER.senior), type: 1, key: 0, status: '0', page: 1 },
+      senior,
+    );
     const first = (list.body.list as { list: { money: string; statusName: string }[] }[])[0].list[0];
     expect(first).toMatchObject({ money: '100.50', statusName: '待审核' });
   });
@@ -115,7 +123,11 @@ describe('applications and withdrawals', () => {
   });
 
   it('refuses a member without a bound WeChat and more than the balance, keeping the code', async () => {
-    const unbound = await s.post('/api/cash/postcanmoney', { uid: uid(MEMBER.provider), money: '20', verify: '000000' }, provider);
+    const unbound = await s.post(
+      '/api/cash/postcanmoney',
+      { uid: uid(MEMBER.provider), money: '20', verify: '000000' },
+      provider,
+    );
     expect(unbound.body).toMatchObject({ code: 0, msg: '请先绑定微信' });
     const verify = await s.code(MEMBER.senior, 'cash');
     const tooMuch = await s.post('/api/cash/postcanmoney', { uid: uid(MEMBER.senior), money: '99999', verify }, senior);
@@ -127,7 +139,9 @@ describe('applications and withdrawals', () => {
   it('binds only an openid the sandbox WeChat issued', async () => {
     const made = await s.post('/api/index/bindopenid', { uid: uid(MEMBER.provider), openid: 'oMadeUp123' }, provider);
     expect(made.body).toMatchObject({ code: 0, msg: '微信授权信息有误' });
-    const auth = await s.get(`/wechat/connect/authorize?appid=${s.app.sandbox.settings.wechatAppId}&scope=snsapi_userinfo`);
+    const auth = await s.get(
+      `/wechat/connect/authorize?appid=${s.app.sandbox.settings.wechatAppId}&scope=snsapi_userinfo`,
+    );
     const q = new URLSearchParams({
       appid: s.app.sandbox.settings.wechatAppId,
       secret: s.app.sandbox.settings.wechatAppSecret,
@@ -135,7 +149,11 @@ describe('applications and withdrawals', () => {
       grant_type: 'authorization_code',
     });
     const token = await s.get(`/wechat/sns/oauth2/access_token?${q}`);
-    const bound = await s.post('/api/index/bindopenid', { uid: uid(MEMBER.provider), openid: token.body.openid }, provider);
+    const bound = await s.post(
+      '/api/index/bindopenid',
+      { uid: uid(MEMBER.provider), openid: token.body.openid },
+      provider,
+    );
     expect(bound.body).toMatchObject({ code: 1, userInfo: { openid: token.body.openid } });
     const taken = await s.post('/api/index/bindopenid', { uid: uid(MEMBER.senior), openid: token.body.openid }, senior);
     expect(taken.body).toMatchObject({ code: 0, msg: '该微信已绑定其他账号' });
@@ -162,6 +180,11 @@ describe('own transactions', () => {
     expect(mine.body.code).toBe(1);
     const theirs = await s.post('/api/deal/cardorderdetail', { id }, provider);
     expect(theirs.body).toMatchObject({ code: 0, msg: '交易不存在' });
+  });
+
+  it('the fixed order number of the screen checks is member 1’s, settled', async () => {
+    const r = await s.post('/api/deal/cardorderdetail', { id: 'LFE00077' }, senior);
+    expect(r.body).toMatchObject({ code: 1, data: { orderId: 'LFE00077', status: 1 } });
   });
 
   it('filters by outcome', async () => {

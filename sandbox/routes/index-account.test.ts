@@ -135,7 +135,10 @@ it('keeps every password only as a salted scrypt hash', async () => {
     cookie,
   );
 
-  const rows = s.db.prepare('SELECT tel, password_hash, paypassword_hash FROM members').all() as Record<string, string>[];
+  const rows = s.db.prepare('SELECT tel, password_hash, paypassword_hash FROM members').all() as Record<
+    string,
+    string
+  >[];
   const all = rows.flatMap((r) => [r.password_hash, r.paypassword_hash]).filter((h) => h !== '');
   expect(all.every((h) => /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/.test(h))).toBe(true);
   const accounts = [MEMBER.senior, MEMBER.provider, MEMBER.basic, UNREGISTERED];

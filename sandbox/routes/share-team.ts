@@ -100,7 +100,13 @@ export function shareTeamRoutes(app: FastifyInstance, deps: Deps): void {
   routes.member('/api/share/dealquerylist', ({ idstr, starttime, endtime, tel, page }, { member }) => {
     const id = ownerOf(idstr, member.id);
     const [from, to] = dayRange(starttime, endtime);
-    const { num, list } = pageOf<{ name: string; nickname: string | null; tel: string; amount_cents: number; created_at: number }>(
+    const { num, list } = pageOf<{
+      name: string;
+      nickname: string | null;
+      tel: string;
+      amount_cents: number;
+      created_at: number;
+    }>(
       db,
       `${DOWNLINE_SQL} SELECT m.name, m.nickname, m.tel, o.amount_cents, o.created_at
        FROM collection_orders o JOIN members m ON m.id = o.member_id

@@ -227,6 +227,12 @@ describe('address editor', () => {
     expect(s.region().element.value).toBe('广东省 深圳市 南山区');
   });
 
+  it('a refused detail shows its message and fills nothing in', async () => {
+    const s = await editor(8, { code: 0, msg: '地址不存在' });
+    expect(s.container.lastToast()).toBe('地址不存在');
+    expect(s.region().element.value).toBe('');
+  });
+
   it('a refusal keeps the editor open with its inputs', async () => {
     const s = await editor(0);
     s.backend.on(SAVE, { code: 0, msg: '最多添加3个地址' });

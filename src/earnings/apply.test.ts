@@ -13,7 +13,11 @@ beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
 
 async function incomeForm(money?: string) {
-  const s = await mountScreen(applyincome, { win: 'applyincome', user: senior, pageParam: money === undefined ? {} : { money } });
+  const s = await mountScreen(applyincome, {
+    win: 'applyincome',
+    user: senior,
+    pageParam: money === undefined ? {} : { money },
+  });
   s.backend.on('/api/cash/postwaitmoney', { code: 1, msg: '申请已提交' });
   return s;
 }
@@ -53,14 +57,21 @@ describe('income application', () => {
     await s.tap('全部申请');
     expect((s.wrapper.find('input[placeholder="请输入金额"]').element as HTMLInputElement).value).toBe('50');
     await s.tap('确定');
-    expect(s.backend.sentTo('/api/cash/postwaitmoney')).toEqual([{ uid: 9, money: '50.00', apisecret: expect.any(String) }]);
+    expect(s.backend.sentTo('/api/cash/postwaitmoney')).toEqual([
+      { uid: 9, money: '50.00', apisecret: expect.any(String) },
+    ]);
     expect(s.container.toasts.at(-1)).toMatchObject({ msg: '申请已提交', duration: 1500 });
     // Taps during the wait send nothing more.
     await s.tap('确定');
     await vi.advanceTimersByTimeAsync(1499);
     expect(s.container.closed).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.container.scripts).toContainEqual({ win: 'cashmanage', frame: 'cashmanage_content', fn: 'init', args: [] });
+    expect(s.container.scripts).toContainEqual({
+      win: 'cashmanage',
+      frame: 'cashmanage_content',
+      fn: 'init',
+      args: [],
+    });
     expect(s.container.closed).toEqual(['applyincome']);
     expect(s.backend.sentTo('/api/cash/postwaitmoney')).toHaveLength(1);
   });
@@ -99,7 +110,9 @@ async function cashFormWith(config: Record<string, unknown> | null, user = senio
 describe('withdrawal', () => {
   it('shows the minimum as the placeholder and, for level 2 only, the fee line', async () => {
     const three = await cashFormWith({ tx_min: '10.00', tx_int: '2.00' });
-    expect(three.wrapper.find('input[aria-label="提现金额"]').attributes('placeholder')).toBe('单笔提现金额不能低于10.00元');
+    expect(three.wrapper.find('input[aria-label="提现金额"]').attributes('placeholder')).toBe(
+      '单笔提现金额不能低于10.00元',
+    );
     expect(three.wrapper.text()).not.toContain('手续费');
     expect(three.wrapper.text()).toContain('验证码将发送至您尾号为0001的手机上');
     three.wrapper.unmount();

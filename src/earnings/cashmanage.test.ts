@@ -11,7 +11,12 @@ const month = (id: string | undefined, ...money: string[]) => ({
   month_time: id,
   monthtime: id ? `${id}月` : undefined,
   monthtotal: '99.00',
-  list: money.map((m, i) => ({ time: `t${m}`, status: i === 0 ? 1 : 0, statusName: i === 0 ? '审核通过' : '待审核', money: m })),
+  list: money.map((m, i) => ({
+    time: `t${m}`,
+    status: i === 0 ? 1 : 0,
+    statusName: i === 0 ? '审核通过' : '待审核',
+    money: m,
+  })),
 });
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -20,7 +25,10 @@ afterEach(() => vi.useRealTimers());
 async function open(user: UserInfo | null, pages: Record<number, unknown>[] = []) {
   const f = fakes();
   f.backend.on('/api/index/userInfo', user);
-  f.backend.on('/api/cash/waitmoneylist', (body) => pages[Number(body.page) - 1] ?? { code: 1, num: 0, key: 7, list: [] });
+  f.backend.on(
+    '/api/cash/waitmoneylist',
+    (body) => pages[Number(body.page) - 1] ?? { code: 1, num: 0, key: 7, list: [] },
+  );
   const s = await mountScreen(cashmanage, { win: 'cashmanage', user: record() });
   s.container.open.add('cashmanage');
   return s;

@@ -1,4 +1,6 @@
+import { ref } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { useChunks } from './chunks';
 import { availableCents, centsToYuan, count, limitCents, toCents } from './money';
 import { appendMonths, type MonthGroup } from './months';
 import { INCOME_KIND_LABELS, INCOME_KIND_PICKER } from './kinds';
@@ -86,7 +88,9 @@ describe('month groups across pages', () => {
   });
 
   it('only the last shown month continues; an earlier one with the same id starts anew', () => {
-    const groups = appendMonths(appendMonths([], [group('2024-06', '1'), group('2024-05', '2')]), [group('2024-06', '3')]);
+    const groups = appendMonths(appendMonths([], [group('2024-06', '1'), group('2024-05', '2')]), [
+      group('2024-06', '3'),
+    ]);
     expect(shape(groups)).toEqual([
       ['2024-06', ['1']],
       ['2024-05', ['2']],
@@ -110,5 +114,23 @@ describe('income kinds', () => {
       [5, '生活服务佣金'],
       [3, '交易分润'],
     ]);
+  });
+});
+
+describe('chunks of a growing list', () => {
+  it('an appended page is a chunk of its own; earlier chunks keep their identity; a new list starts over', () => {
+    const rows = ref<number[]>([1, 2]);
+    const chunks = useChunks(rows);
+    const first = chunks.value[0];
+    rows.value = [...rows.value, 3, 4];
+    expect(chunks.value).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
+    expect(chunks.value[0]).toBe(first);
+    rows.value = [9];
+    expect(chunks.value).toEqual([[9]]);
+    rows.value = [];
+    expect(chunks.value).toEqual([]);
   });
 });

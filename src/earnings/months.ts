@@ -22,7 +22,8 @@ export function appendMonths(shown: readonly MonthGroup[], page: readonly CashRo
     const items = Array.isArray(raw.list) ? raw.list : [];
     const last = out[out.length - 1];
     if (last && last.month_time === id) out[out.length - 1] = { ...last, list: [...last.list, ...items] };
-    else out.push({ month_time: id, monthtime: display(raw.monthtime), monthtotal: display(raw.monthtotal), list: items });
+    else
+      out.push({ month_time: id, monthtime: display(raw.monthtime), monthtotal: display(raw.monthtotal), list: items });
   }
   return out;
 }

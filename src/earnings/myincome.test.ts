@@ -16,9 +16,15 @@ const record = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-async function open(totals: Record<string, unknown> | null = { code: 1, total: '100.00', tgyj: '30.00', jyfr: '70.00' }) {
+async function open(
+  totals: Record<string, unknown> | null = { code: 1, total: '100.00', tgyj: '30.00', jyfr: '70.00' },
+) {
   fakes().backend.on('/api/deal/statistics_', totals);
-  fakes().backend.on('/api/deal/totallist', { code: 1, num: 1, list: [record(), record({ headimgurl: 'http://x.test/a.png' })] });
+  fakes().backend.on('/api/deal/totallist', {
+    code: 1,
+    num: 1,
+    list: [record(), record({ headimgurl: 'http://x.test/a.png' })],
+  });
   const s = await mountScreen(myincome, { win: 'myincome', user: provider });
   s.container.open.add('myincome');
   return s;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/platform/http/definitions';
 import { session } from '@/shell/session';
 import type { UserInfo } from '@/shell/types';
+import type { FakeWechat } from '@/platform/wechat/fake';
 import { fakes } from '@/test/fakes';
 import { member } from '@/test/factories';
 import { mountScreen } from '@/test/mount';
@@ -126,12 +127,17 @@ describe('order screen', () => {
     expect(s.orders()).toMatchObject([{ openid: 'o-fake-openid' }]);
   });
 
-  it('a refused WeChat authorisation says "您需要授权后才能支付"', async () => {
+  it.each([
+    ['no WeChat on the phone', (w: FakeWechat) => (w.installed = false), '当前设备未安装微信客户端'],
+    ['a refused authorisation', (w: FakeWechat) => (w.outcome = 'refuse'), '您需要授权后才能支付'],
+    ['a failed code exchange', (w: FakeWechat) => (w.outcome = 'tokenFails'), '信息获取失败'],
+  ])('binding with %s says so and orders nothing', async (_, play, msg) => {
     const s = await open({ user: member({ id: 9, openid: '' }) });
-    s.wechat.outcome = 'refuse';
+    play(s.wechat);
     await s.pay();
-    expect(s.container.lastToast()).toBe('您需要授权后才能支付');
+    expect(s.container.lastToast()).toBe(msg);
     expect(s.container.progress).toBeNull();
+    expect(s.backend.sentTo(BIND)).toEqual([]);
     expect(s.orders()).toEqual([]);
   });
 

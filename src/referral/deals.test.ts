@@ -7,11 +7,22 @@ import dealorderdetail from './dealorderdetail.vue';
 import dealquery from './dealquery.vue';
 
 const me = member({ id: 6, level: 3 });
-const deal = (id: string, status: number) => ({ id, status, statusName: status === 1 ? '收款成功' : '收款失败', time: 't', money: '10.00' });
+const deal = (id: string, status: number) => ({
+  id,
+  status,
+  statusName: status === 1 ? '收款成功' : '收款失败',
+  time: 't',
+  money: '10.00',
+});
 
 describe('transaction records', () => {
   it('heading total, icons by outcome, a row opens its detail', async () => {
-    fakes().backend.on('/api/deal/cardorderrecord', { code: 1, total: '68300.00', num: 1, list: [deal('E1', 1), deal('E2', -1)] });
+    fakes().backend.on('/api/deal/cardorderrecord', {
+      code: 1,
+      total: '68300.00',
+      num: 1,
+      list: [deal('E1', 1), deal('E2', -1)],
+    });
     const s = await mountScreen(dealorder, { win: 'dealorder', user: me });
     expect(s.wrapper.text()).toContain('交易金额：68300.00');
     expect(s.wrapper.findAll('.lf-deals__icon').map((i) => i.classes())).toEqual([
@@ -23,7 +34,12 @@ describe('transaction records', () => {
   });
 
   it('"收款失败" sends 0 from page 1; choosing it again does nothing; the dim area closes', async () => {
-    fakes().backend.on('/api/deal/cardorderrecord', (body) => ({ code: 1, total: body.status === 0 ? '1.00' : '9.00', num: 1, list: [] }));
+    fakes().backend.on('/api/deal/cardorderrecord', (body) => ({
+      code: 1,
+      total: body.status === 0 ? '1.00' : '9.00',
+      num: 1,
+      list: [],
+    }));
     const s = await mountScreen(dealorder, { win: 'dealorder', user: me });
     await s.tap('筛选');
     expect(s.frame.locked).toBe(1);
@@ -95,7 +111,11 @@ describe('transaction query', () => {
 
   async function open(summary: Record<string, unknown> | null) {
     fakes().backend.on('/api/share/dealquery', summary);
-    fakes().backend.on('/api/share/dealquerylist', { code: 1, num: 1, list: [{ name: '邓涛', tel: '139****0029', money: '1.00', time: 't' }] });
+    fakes().backend.on('/api/share/dealquerylist', {
+      code: 1,
+      num: 1,
+      list: [{ name: '邓涛', tel: '139****0029', money: '1.00', time: 't' }],
+    });
     const s = await mountScreen(dealquery, { win: 'dealquery', user: me });
     s.container.open.add('dealquery');
     return s;
@@ -105,7 +125,14 @@ describe('transaction query', () => {
   it('the summary, then the list with its text; a phone-only search sends empty dates', async () => {
     const s = await open({ code: 1, num1: '483870.00', num2: 76, idstr: 'd1.6.sig' });
     expect(s.wrapper.find('.lf-dealq__head').text()).toContain('483870.00');
-    expect(listed(s)[0]).toEqual({ idstr: 'd1.6.sig', starttime: '', endtime: '', tel: '', page: 1, apisecret: expect.any(String) });
+    expect(listed(s)[0]).toEqual({
+      idstr: 'd1.6.sig',
+      starttime: '',
+      endtime: '',
+      tel: '',
+      page: 1,
+      apisecret: expect.any(String),
+    });
     s.container.execScript('dealquery', 'dealquery_content', 'show_blackbg');
     await s.settle();
     await s.fill('请输入手机号', '13900000029');

@@ -44,7 +44,8 @@ describe('team ranking', () => {
       code: 1,
       zt: 1,
       zfs: 2,
-      list: body.type === 1 ? [rank('a'), rank('b', 'http://x.test/b.png'), rank('c'), rank('d')] : [rank('e'), rank('f')],
+      list:
+        body.type === 1 ? [rank('a'), rank('b', 'http://x.test/b.png'), rank('c'), rank('d')] : [rank('e'), rank('f')],
     }));
     const s = await mountScreen(teammanage, { win: 'teammanage', user: provider });
     expect(s.wrapper.findAll('.lf-team__medal')).toHaveLength(3);
@@ -89,7 +90,11 @@ describe('merchant list', () => {
   const params = { type: 1, title: '优质商户', idstr: 'd1.4.sig', num: '2' };
 
   it('shows the count passed in and pages with the class, text and search', async () => {
-    fakes().backend.on('/api/share/myposlist', { code: 1, num: 1, list: [{ name: '李磊', tel: '139****0002', swipe_card_total1: 1, swipe_card_total2: '26000.00' }] });
+    fakes().backend.on('/api/share/myposlist', {
+      code: 1,
+      num: 1,
+      list: [{ name: '李磊', tel: '139****0002', swipe_card_total1: 1, swipe_card_total2: '26000.00' }],
+    });
     const s = await mountScreen(mypos, { win: 'mypos', user: provider, pageParam: params });
     s.container.open.add('mypos');
     expect(s.wrapper.find('.lf-mypos__head').text()).toBe('2我的优质商户');

@@ -1,5 +1,48 @@
 import type { Step } from '../migrations';
 
+/** The packages of the shop; pictures are drawn by the sandbox (routes/index-shop.ts). */
+export const VIP_GOODS = [
+  {
+    id: 1,
+    tcname: '服务商套餐',
+    title: '栗帆服务商会员套餐（赠智能POS一台）',
+    price_cents: 39900,
+    stock: 120,
+    images: ['/media/shop/pos-1.svg', '/media/shop/pos-2.svg', '/media/shop/pos-3.svg'],
+    content:
+      '<h3>套餐内容</h3><p>智能POS一台、服务商身份一年、专属客服。</p><ul><li>分润比例提升</li><li>团队奖励</li></ul>' +
+      '<p><img src="/media/shop/pos-2.svg" alt="智能POS"></p>',
+  },
+  {
+    id: 2,
+    tcname: '高级服务商',
+    title: '栗帆高级服务商套餐（赠智能POS三台）',
+    price_cents: 199900,
+    stock: 35,
+    images: ['/media/shop/senior-1.svg'],
+    content: '<h3>套餐内容</h3><p>智能POS三台、高级服务商身份一年、团队管理工具。</p>',
+  },
+  {
+    id: 3,
+    tcname: '体验套餐',
+    title: '栗帆体验会员套餐',
+    price_cents: 9900,
+    stock: 0,
+    images: [],
+    content: '<p>体验会员三十天，<strong>已售罄</strong>。</p>',
+  },
+] as const;
+
+const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
+
+/** The packages as rows: reference data, so that a database made before the shop has them too. */
+const goodsRows = VIP_GOODS.map(
+  (g) =>
+    `INSERT OR IGNORE INTO vip_goods (id, tcname, title, price_cents, stock, content, images, sort) VALUES (${g.id}, ` +
+    `${quote(g.tcname)}, ${quote(g.title)}, ${g.price_cents}, ${g.stock}, ${quote(g.content)}, ` +
+    `${quote(JSON.stringify(g.images))}, ${g.id});`,
+).join('\n');
+
 /** Tables of the member shop, addresses, fee coupons and exchange-rate orders, appended in order. */
 export const shopSteps: Step[] = [
   {
@@ -92,4 +135,5 @@ export const shopSteps: Step[] = [
     );
     `,
   },
+  { name: 'shop-2-goods', sql: goodsRows },
 ];

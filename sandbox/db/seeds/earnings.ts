@@ -47,7 +47,8 @@ export async function seedEarnings(db: Db, opts: SeedOptions): Promise<void> {
     const fee = Math.round((amountCents * 60) / 10_000);
     const voucher = orderSeq % 5 === 0 ? Math.min(fee, 500) : 0;
     const [bank] = BANKS[orderSeq % BANKS.length];
-    const no = `E${String(now).slice(-8)}${String(++orderSeq).padStart(5, '0')}`;
+    // Fixed numbers, the same on every fresh sandbox (LFE00077 is member 1's newest settled one).
+    const no = `LFE${String(++orderSeq).padStart(5, '0')}`;
     const tail = String(1000 + ((orderSeq * 739) % 9000));
     return Number(
       insertOrder.run(

@@ -3,49 +3,10 @@ import type { SeedOptions } from '../seed';
 
 const DAY = 24 * 3_600_000;
 
-/** The packages of the shop; pictures are drawn by the sandbox (routes/index-shop.ts). */
-export const VIP_GOODS = [
-  {
-    id: 1,
-    tcname: '服务商套餐',
-    title: '栗帆服务商会员套餐（赠智能POS一台）',
-    price_cents: 39900,
-    stock: 120,
-    images: ['/media/shop/pos-1.svg', '/media/shop/pos-2.svg', '/media/shop/pos-3.svg'],
-    content:
-      '<h3>套餐内容</h3><p>智能POS一台、服务商身份一年、专属客服。</p><ul><li>分润比例提升</li><li>团队奖励</li></ul>' +
-      '<p><img src="/media/shop/pos-2.svg" alt="智能POS"></p>',
-  },
-  {
-    id: 2,
-    tcname: '高级服务商',
-    title: '栗帆高级服务商套餐（赠智能POS三台）',
-    price_cents: 199900,
-    stock: 35,
-    images: ['/media/shop/senior-1.svg'],
-    content: '<h3>套餐内容</h3><p>智能POS三台、高级服务商身份一年、团队管理工具。</p>',
-  },
-  {
-    id: 3,
-    tcname: '体验套餐',
-    title: '栗帆体验会员套餐',
-    price_cents: 9900,
-    stock: 0,
-    images: [],
-    content: '<p>体验会员三十天，<strong>已售罄</strong>。</p>',
-  },
-] as const;
-
 const PEOPLE = ['李建国', '王秀英', '赵敏', '孙立强', '周晓燕', '陈静'];
 
-/** Packages, two addresses of the senior demo member, and coupon records of more than one page. */
+/** Two addresses of the senior demo member, and coupon records of more than one page (the packages are a schema step). */
 export async function seedShop(db: Db, { now }: SeedOptions): Promise<void> {
-  const goods = db.prepare(
-    `INSERT INTO vip_goods (id, tcname, title, price_cents, stock, content, images, sort)
-     VALUES (@id, @tcname, @title, @price_cents, @stock, @content, @images, @id)`,
-  );
-  for (const g of VIP_GOODS) goods.run({ ...g, images: JSON.stringify(g.images) });
-
   const idOf = (tel: string) => (db.prepare('SELECT id FROM members WHERE tel = ?').get(tel) as { id: number }).id;
   const senior = idOf('13800000001');
   const provider = idOf('13800000002');

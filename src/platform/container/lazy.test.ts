@@ -4,7 +4,10 @@ import { expect, it } from 'vitest';
 import { LOAD_FAILED, lazyComponent, RETRY } from './lazy';
 
 it('shows a retry line when the chunk fails, and the screen once a retry loads it', async () => {
-  const page = defineComponent({ props: { who: String }, setup: (p) => () => h('p', `页面 ${p.who}`) });
+  const page = defineComponent({
+    props: { who: { type: String, default: '' } },
+    setup: (p) => () => h('p', `页面 ${p.who}`),
+  });
   let calls = 0;
   const part = lazyComponent(async () => {
     calls++;

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { codeOfNames } from './sheet';
+import { codeOfNames } from './region-sheet';
 import { createWebRegionPicker } from './web';
 
 const button = (selector: string) => {

@@ -10,7 +10,7 @@ export function createWebRegionPicker(): RegionPicker {
   return {
     async pickRegion(initial) {
       abandon?.();
-      const { default: RegionSheet, codeOfNames } = await import('./sheet');
+      const { default: RegionSheet, codeOfNames } = await import('./region-sheet');
       return new Promise<RegionPick | null>((resolve) => {
         const frame = document.querySelector<HTMLElement>('.lf-app') ?? document.body;
         const host = document.createElement('div');
