@@ -17,7 +17,10 @@ const { journey } = useJourneys();
 const SHOTS = process.env.EARNINGS_SHOTS;
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Past the sheets' fade.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function openMine(page: Page, tel: string): Promise<Locator> {

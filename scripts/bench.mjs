@@ -20,6 +20,10 @@ import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { sandboxLoad } from '../bench/load.mjs';
 import { makeStaticCopy } from '../bench/static-copy.mjs';
+import { incomeAppend, TARGET_MS as APPEND_TARGET_MS } from '../bench/income-append.mjs';
+import { posterBench, POSTER_TARGET_MS } from '../bench/poster-bench.mjs';
+import { sharePosterBench, SHARE_POSTER_TARGET_MS } from '../bench/share-poster.mjs';
+import { buildServer } from '../sandbox/server.ts';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 // Its own build folder, so that a bench never swaps dist/ under journeys running beside it.
@@ -355,7 +359,7 @@ function breakdown(chunkModules, files) {
     .map(([name, length]) => ({ name, length, share: length / total }));
 }
 
-async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, chromiumVersion }) {
+async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, work, chromiumVersion }) {
   const firstTotal = first.reduce((s, r) => s + r.gzip, 0);
   const med = (times, key) => median(times.map((t) => t[key]));
   const figures = ['paint', 'usable'].map((key) => {
@@ -489,6 +493,25 @@ async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, chr
       `| ${l.path} | ${l.connections} | ${l.seconds} | ${l.requests} | ${l.rps.toFixed(0)} | ${l.p50} | ${l.p90} | ${l.p99} | ${l.max} | ${l.non2xx} / ${l.errors} |`,
     );
   p();
+  p('## Screens at work');
+  p();
+  p(
+    `Against the sandbox serving the build, CPU throttled ${CPU_RATE}× through CDP; script time as the screens measure it themselves (user-timing entries) or as the CDP profile counts it.`,
+  );
+  p();
+  p('| Work | Runs | Median | Max | Target | Met |');
+  p('|---|---:|---:|---:|---:|---|');
+  for (const w of work)
+    p(
+      `| ${w.name} | ${w.runs} | ${w.median.toFixed(1)} ms | ${w.max.toFixed(1)} ms | ≤ ${w.target} ms | ${w.met ? 'yes' : 'no'} |`,
+    );
+  p();
+  // Sections other commands keep in this file (fuzzing, the request-fault sweep) stay as they are.
+  const previous = existsSync(OUT) ? readFileSync(OUT, 'utf8') : '';
+  for (const kept of previous.match(/<!-- (fuzz|faults) -->[\s\S]*?<!-- \/\1 -->/g) ?? []) {
+    p(kept);
+    p();
+  }
   // Kept in the project's own format, so the format check passes over it.
   writeFileSync(OUT, await format(lines.join('\n'), { filepath: OUT }));
   return { firstTotal, figures, sizeOk, load };
@@ -542,6 +565,39 @@ try {
   console.log('▶ the sandbox under load');
   const load = await sandboxLoad();
 
+  console.log('▶ screens at work: posters and a long list');
+  const work = [];
+  const sandbox = await buildServer({ dbFile: ':memory:', staticDir: DIST, log: () => {} });
+  await sandbox.listen({ port: 0, host: '127.0.0.1' });
+  const sandboxUrl = `http://127.0.0.1:${sandbox.server.address().port}`;
+  try {
+    const poster = await posterBench(browser, sandboxUrl, { cpuRate: CPU_RATE });
+    work.push({
+      name: 'Collection poster 750 × 1168, drawn and encoded',
+      ...poster,
+      runs: poster.runs.length,
+      target: POSTER_TARGET_MS,
+    });
+    const share = await sharePosterBench(browser, sandboxUrl, { cpuRate: CPU_RATE });
+    work.push({
+      name: 'Promotion poster 750 × 1334, drawn and encoded',
+      ...share,
+      runs: share.runs.length,
+      target: SHARE_POSTER_TARGET_MS,
+    });
+  } finally {
+    await sandbox.close();
+  }
+  const append = await incomeAppend({ dist: DIST });
+  work.push({
+    name: 'Income records: one page appended to 2,000 rows (script)',
+    median: append.median,
+    max: Math.max(...append.samples),
+    runs: append.samples.length,
+    target: APPEND_TARGET_MS,
+    met: append.median <= APPEND_TARGET_MS,
+  });
+
   const r = await report({
     first,
     lazy,
@@ -550,6 +606,7 @@ try {
     groups,
     cpu,
     load,
+    work,
     chromiumVersion: `Chromium ${browser.version()}`,
   });
   console.log(`first start ${kb(r.firstTotal)} (${r.sizeOk ? 'met' : 'missed'})`);

@@ -2,7 +2,6 @@ import type { ScreenDef, WindowName } from '@/platform/container';
 import { accountScreens } from './account/screens';
 import login from './account/login.vue';
 import { collectionScreens } from './collection/screens';
-import type { ComingWindow } from './coming';
 import { earningsScreens } from './earnings/screens';
 import { identityScreens } from './identity/screens';
 import { referralScreens } from './referral/screens';
@@ -15,8 +14,8 @@ declare module '@/platform/container' {
   }
 }
 
-/** Every window that is built must be here, and nothing else. */
-type ScreenTable = Record<Exclude<WindowName, ComingWindow>, ScreenDef>;
+/** Every declared window must be here, and nothing else. */
+type ScreenTable = Record<WindowName, ScreenDef>;
 
 /**
  * Every window of the app by name: its header and its content frame.

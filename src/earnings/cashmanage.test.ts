@@ -22,7 +22,7 @@ const month = (id: string | undefined, ...money: string[]) => ({
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
 
-async function open(user: UserInfo | null, pages: Record<number, unknown>[] = []) {
+async function open(user: UserInfo | null, pages: Record<string, unknown>[] = []) {
   const f = fakes();
   f.backend.on('/api/index/userInfo', user);
   f.backend.on(

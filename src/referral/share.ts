@@ -1,7 +1,7 @@
 import { album } from '@/platform/album';
 import { appFiles } from '@/platform/appfiles';
 import { container } from '@/platform/container';
-import { permissions, type PermissionName } from '@/platform/permissions';
+import { askPermissions } from '@/shell/ask-permissions';
 import { wechat, type ShareScene } from '@/platform/wechat';
 import type { PosterLayout } from '@/shell/poster';
 import { request } from '@/shell/request';
@@ -13,16 +13,7 @@ export const POSTER_FAILED = '海报生成失败，请稍后重试';
 export const POSTER_SIZE = { width: 750, height: 1334 } as const;
 
 /** The promotion screens ask for these once when they open; the answer changes nothing. */
-export async function askSharePermissions(): Promise<void> {
-  const needed: PermissionName[] = ['camera', 'location', 'storage'];
-  try {
-    const granted = await permissions.has(needed);
-    const missing = needed.filter((name) => !granted[name]);
-    if (missing.length > 0) await permissions.request(missing);
-  } catch {
-    // A refused or broken permission check leaves the screen as it is.
-  }
-}
+export const askSharePermissions = () => askPermissions(['camera', 'location', 'storage']);
 
 // 64-bit FNV-1a over the UTF-16 code units, as two 32-bit halves: enough to tell addresses apart.
 function fingerprint(text: string): string {
