@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contract } from '../../contract/api';
 import { buildServer } from '../server';
+import { anything, CODE, LEAK, RUNS, seedFor, TROUBLE } from './kit';
 import { isSafeKey } from '../services/bucket';
 import {
   changesBesidesGuesses,
@@ -16,8 +17,6 @@ import {
   type Sandbox,
 } from '../test/harness';
 
-const RUNS = 1000;
-const CODE = '123456';
 const APPID = 'wx5b1a8c3d9e2f4a60';
 
 /**
@@ -89,42 +88,6 @@ const PLAUSIBLE: Record<string, unknown[]> = {
   access_token: [],
 };
 
-/** Classic trouble for any field. */
-const TROUBLE: unknown[] = [
-  '',
-  ' ',
-  0,
-  -1,
-  2 ** 53 + 1,
-  1e308,
-  '1380000000',
-  "' OR '1'='1",
-  "'; DROP TABLE members; --",
-  '\u0000',
-  '😀'.repeat(50),
-  '汉'.repeat(1001),
-  'a'.repeat(5000),
-  '<script>alert(1)</script>',
-  '__proto__',
-  'constructor',
-  '../../etc/passwd',
-  'javascript:alert(1)',
-  null,
-  true,
-  [],
-  [1, 2],
-  {},
-  { $ne: '' },
-  { toString: 'x' },
-];
-
-const anything = fc.oneof(
-  { weight: 3, arbitrary: fc.constantFrom(...TROUBLE) },
-  { weight: 2, arbitrary: fc.string({ unit: 'grapheme', maxLength: 40 }) },
-  { weight: 1, arbitrary: fc.integer() },
-  { weight: 1, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
-  { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) },
-);
 const valueFor = (name: string) =>
   fc.oneof(
     { weight: 3, arbitrary: fc.constantFrom(...(PLAUSIBLE[name]?.length ? PLAUSIBLE[name] : [''])) },
@@ -155,10 +118,6 @@ const jsonBody = (names: string[]) =>
     { weight: 1, arbitrary: fc.string({ maxLength: 60 }) },
   );
 
-/** A reply that refuses must not show how the server is built. */
-const LEAK =
-  /\n\s+at |\.ts:\d+|node_modules|SQLITE|sqlite|\bSELECT\b|\bINSERT\b|\bUPDATE\b|\bFROM\s+\w+\s+WHERE|TypeError|ReferenceError|Error:/;
-
 let s: Sandbox;
 let cookies: (string | undefined)[];
 let token: string;
@@ -186,7 +145,6 @@ afterAll(() => s.close());
 const changes = () => changesBesidesGuesses(s.db);
 /** A crash that the error handler turned into a polite refusal still shows in the server log. */
 const crashes = (since: number) => s.log.slice(since).filter((line) => line.startsWith('[error]'));
-const seedFor = (path: string) => [...path].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
 
 it('serves every path of the contract, and no /api path outside it', () => {
   const served = new Set(ROUTES.filter((r) => r.method === 'POST').map((r) => r.url));

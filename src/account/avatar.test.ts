@@ -6,10 +6,10 @@ describe('starting the avatar flow', () => {
   it('asks under "设置头像" and opens the cropping frame with the picked picture, square', async () => {
     const f = fakes();
     f.container.autoAnswer = () => 1;
-    f.picker.result = { path: 'blob:http://app.test/5f2c', name: '1700000000000-IMG_3.jpg' };
+    f.photoPicker.result = { path: 'blob:http://app.test/5f2c', name: '1700000000000-IMG_3.jpg' };
     await startAvatarFlow();
     expect(f.container.dialogs.map((d) => [d.title, d.buttons])).toEqual([['设置头像', ['拍照', '从相册选择']]]);
-    expect(f.picker.picks).toEqual([{ source: 'album', quality: 50 }]);
+    expect(f.photoPicker.picks).toEqual([{ source: 'album', quality: 50 }]);
     expect(f.container.opened).toEqual([
       {
         name: 'imageClipFrame',
@@ -28,7 +28,7 @@ describe('starting the avatar flow', () => {
   ] as const)('opens nothing when %s', async (_, choice, picked, toasts) => {
     const f = fakes();
     f.container.autoAnswer = () => choice;
-    if (picked !== undefined) f.picker.result = picked;
+    if (picked !== undefined) f.photoPicker.result = picked;
     await startAvatarFlow();
     expect(f.container.opened).toEqual([]);
     expect(f.container.toasts).toEqual(toasts);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '@/shell/types';
 import { member } from '@/test/factories';
 import { mountScreen, type Mounted } from '@/test/mount';
-import { fakePicture } from '@/platform/picker/fake';
+import { fakePicture } from '@/platform/photo-picker/fake';
 import realname from './realname.vue';
 
 const IDENTITY = { name: '王小明', idcard: '110101199205182038' };
@@ -37,12 +37,12 @@ const visiblePage = (s: Mounted) =>
 
 /** Slots 1 and 2 with recognition replies. */
 async function withIdPhotos(s: Mounted, info = IDENTITY) {
-  s.picker.result = fakePicture('front.jpg');
+  s.photoPicker.result = fakePicture('front.jpg');
   s.backend.on('/api/card/getIdcard', (body) =>
     body.idCardSide === 'front' ? { status: 1, msg: '识别成功', info } : { status: 1, msg: '识别成功' },
   );
   await s.tap('上传身份证正面');
-  s.picker.result = fakePicture('back.jpg');
+  s.photoPicker.result = fakePicture('back.jpg');
   await s.tap('上传身份证反面');
 }
 
@@ -150,7 +150,7 @@ describe('identity submission', () => {
     const s = await open(verifiedId);
     expect(s.wrapper.find('input[aria-label="真实姓名"]').attributes('readonly')).toBeDefined();
     await s.tap('上传身份证正面');
-    expect(s.picker.picks).toEqual([]);
+    expect(s.photoPicker.picks).toEqual([]);
     await next(s);
     expect(visiblePage(s)).toBe('结算卡');
     expect(s.backend.sent).toEqual([]);

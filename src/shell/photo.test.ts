@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
-import { fakePicture } from '@/platform/picker/fake';
+import { fakePicture } from '@/platform/photo-picker/fake';
 import { fakes } from '@/test/fakes';
 import { objectKey, photoToUrl, uploadPicture } from './photo';
 
@@ -29,7 +29,7 @@ describe('chooser and picker', () => {
   ])('choice %i opens the picker on the %s at quality 50', async (choice, source) => {
     const f = setUp(choice);
     await photoToUrl({ title: TITLE });
-    expect(f.picker.picks).toEqual([{ source, quality: 50 }]);
+    expect(f.photoPicker.picks).toEqual([{ source, quality: 50 }]);
   });
 
   it.each([
@@ -37,7 +37,7 @@ describe('chooser and picker', () => {
     ['cancelling the picker', 0, ''],
   ] as const)('%s leaves everything as it was', async (_, choice, picked) => {
     const f = setUp(choice);
-    f.picker.result = picked;
+    f.photoPicker.result = picked;
     expect(await photoToUrl({ title: TITLE })).toBeNull();
     expect(f.container.progressLog).toEqual([]);
     expect(f.container.toasts).toEqual([]);
@@ -47,7 +47,7 @@ describe('chooser and picker', () => {
 
   it('a picker error hides the indicator and says "请求错误" for 1500 ms', async () => {
     const f = setUp(1);
-    f.picker.result = null;
+    f.photoPicker.result = null;
     expect(await photoToUrl({ title: TITLE })).toBeNull();
     expect(f.container.progressLog).toEqual(['hide']);
     expect(f.container.toasts).toEqual([{ msg: '请求错误', duration: 1500, location: 'middle' }]);
@@ -99,9 +99,9 @@ describe('token and upload', () => {
 
   it('two pictures with the same file name get the same key and URL', async () => {
     const f = setUp();
-    f.picker.result = { path: '/storage/DCIM/a/IMG_7.jpg', name: 'IMG_7.jpg' };
+    f.photoPicker.result = { path: '/storage/DCIM/a/IMG_7.jpg', name: 'IMG_7.jpg' };
     const first = await photoToUrl({ title: TITLE });
-    f.picker.result = { path: '/storage/Pictures/IMG_7.jpg', name: 'IMG_7.jpg' };
+    f.photoPicker.result = { path: '/storage/Pictures/IMG_7.jpg', name: 'IMG_7.jpg' };
     const second = await photoToUrl({ title: TITLE });
     expect(f.uploader.started.map((j) => j.key)).toEqual(['IMG_7.jpg', 'IMG_7.jpg']);
     expect(first).toBe(`${config.domain}IMG_7.jpg`);

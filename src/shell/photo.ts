@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { container } from '@/platform/container';
-import { picker, type PickedPicture } from '@/platform/picker';
+import { photoPicker, type PickedPicture } from '@/platform/photo-picker';
 import { upload, type UploadFile } from '@/platform/upload';
 import { post, REQUEST_FAILED } from './request';
 import { text } from './types';
@@ -27,7 +27,7 @@ export async function choosePicture(title: string): Promise<PickedPicture | null
   const choice = await container.actionSheet({ title, cancelTitle: '取消', buttons: ['拍照', '从相册选择'] });
   const source = choice === null ? undefined : SOURCES[choice];
   if (!source) return null;
-  const picture = await picker.pick({ source, quality: 50 });
+  const picture = await photoPicker.pick({ source, quality: 50 });
   if (picture === null) {
     container.hideProgress();
     say(REQUEST_FAILED);

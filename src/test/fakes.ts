@@ -26,8 +26,8 @@ import { permissionsSlot } from '@/platform/permissions';
 import { createFakePermissions } from '@/platform/permissions/fake';
 import { phoneSlot } from '@/platform/phone';
 import { createFakePhone } from '@/platform/phone/fake';
-import { pickerSlot } from '@/platform/picker';
-import { createFakePicker } from '@/platform/picker/fake';
+import { photoPickerSlot } from '@/platform/photo-picker';
+import { createFakePhotoPicker } from '@/platform/photo-picker/fake';
 import { regionSlot } from '@/platform/region';
 import { createFakeRegionPicker } from '@/platform/region/fake';
 import { richTextSlot } from '@/platform/richtext';
@@ -54,7 +54,7 @@ function createFakes() {
     clipboard: createFakeClipboard(),
     phone: createFakePhone(),
     device: createFakeDevice('1.0.0', 'android'),
-    picker: createFakePicker(),
+    photoPicker: createFakePhotoPicker(),
     datePicker: createFakeDatePicker(),
     uploader: createFakeUploader(),
     imaging: createFakeImaging(),
@@ -85,7 +85,7 @@ export function installFakes(): Fakes {
   clipboardSlot.install(f.clipboard);
   phoneSlot.install(f.phone);
   deviceSlot.install(f.device);
-  pickerSlot.install(f.picker);
+  photoPickerSlot.install(f.photoPicker);
   datePickerSlot.install(f.datePicker);
   uploadSlot.install(f.uploader);
   imagingSlot.install(f.imaging);

@@ -13,7 +13,7 @@ export const fakePicture = (name = 'IMG_0001.jpg'): PickedPicture => ({
   name,
 });
 
-export function createFakePicker(): FakePicker {
+export function createFakePhotoPicker(): FakePicker {
   const fake: FakePicker = {
     result: fakePicture(),
     picks: [],

@@ -1,7 +1,7 @@
 import { createSlot } from '../slot';
 import type { PicturePicker } from './definitions';
-import { createWebPicker } from './web';
+import { createWebPhotoPicker } from './web';
 
 export type { PickedPicture, PickOptions, PicturePicker, PictureSource } from './definitions';
-export const pickerSlot = createSlot<PicturePicker>(createWebPicker);
-export const picker = pickerSlot.api;
+export const photoPickerSlot = createSlot<PicturePicker>(createWebPhotoPicker);
+export const photoPicker = photoPickerSlot.api;

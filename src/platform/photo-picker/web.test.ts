@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebPicker, pictureName } from './web';
+import { createWebPhotoPicker, pictureName } from './web';
 
 /** The file input the picker put into the page. */
 function input(): HTMLInputElement {
@@ -26,27 +26,27 @@ describe('web picture picker', () => {
     ['camera', 'environment'],
     ['album', null],
   ] as const)('%s: a hidden input for JPEG and PNG, capture %s', (source, capture) => {
-    void createWebPicker().pick({ source });
+    void createWebPhotoPicker().pick({ source });
     expect(input().accept).toBe('image/jpeg,image/png');
     expect(input().getAttribute('capture')).toBe(capture);
   });
 
   it('cancel resolves empty and removes the input', async () => {
-    const picked = createWebPicker().pick({ source: 'album' });
+    const picked = createWebPhotoPicker().pick({ source: 'album' });
     input().dispatchEvent(new Event('cancel'));
     expect(await picked).toBe('');
     expect(document.querySelector('input')).toBeNull();
   });
 
   it('a change without a file counts as cancelled', async () => {
-    const picked = createWebPicker().pick({ source: 'album' });
+    const picked = createWebPhotoPicker().pick({ source: 'album' });
     choose(null);
     expect(await picked).toBe('');
   });
 
   it('a picture comes back with its bytes, a readable path and a unique time-stamped name', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
-    const picker = createWebPicker();
+    const picker = createWebPhotoPicker();
     const first = picker.pick({ source: 'album' });
     const file = png();
     choose(file);
@@ -59,13 +59,13 @@ describe('web picture picker', () => {
   });
 
   it('without re-encoding, anything but JPEG or PNG is an error', async () => {
-    const picked = createWebPicker().pick({ source: 'album' });
+    const picked = createWebPhotoPicker().pick({ source: 'album' });
     choose(png('anim.gif', 'image/gif'));
     expect(await picked).toBeNull();
   });
 
   it('a picker left open is answered as cancelled when another opens', async () => {
-    const picker = createWebPicker();
+    const picker = createWebPhotoPicker();
     const first = picker.pick({ source: 'camera' });
     void picker.pick({ source: 'album' });
     expect(await first).toBe('');

@@ -44,7 +44,7 @@ async function reencode(file: Blob, quality: number): Promise<Blob> {
 }
 
 /** A hidden file input; the camera through its capture attribute. */
-export function createWebPicker(): PicturePicker {
+export function createWebPhotoPicker(): PicturePicker {
   let abandon: (() => void) | undefined;
   let lastPath: string | undefined;
   let lastStamp = 0;
