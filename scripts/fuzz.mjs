@@ -43,5 +43,7 @@ const next = /<!-- fuzz -->[\s\S]*<!-- \/fuzz -->/.test(old)
   ? old.replace(/<!-- fuzz -->[\s\S]*<!-- \/fuzz -->/, section)
   : `${old.trimEnd()}\n\n${section}\n`;
 writeFileSync(file, next);
+// Kept in the project's own format, so the format check passes over it.
+spawnSync('npx', ['prettier', '--write', file], { stdio: 'ignore' });
 console.log(`fuzz: ${rows.length} paths, ${sum('bodies')} bodies; figures in ${file}`);
 process.exit(r.status ?? 1);
