@@ -285,9 +285,10 @@ function cover(card: CardProductRow): string {
     `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="hsl(${card.hue},65%,50%)"/>` +
       `<stop offset="1" stop-color="hsl(${card.hue},65%,35%)"/></linearGradient></defs>` +
       `<rect width="750" height="300" fill="url(#g)"/>` +
-      `<rect x="470" y="60" width="240" height="150" rx="16" fill="rgba(255,255,255,.25)"/>` +
-      text(40, 130, 48, card.title, 'font-weight="bold"') +
-      text(40, 190, 28, card.desc),
+      // Artwork only: the screens write the card's title and description over it.
+      `<rect x="470" y="40" width="240" height="150" rx="16" fill="rgba(255,255,255,.25)"/>` +
+      `<rect x="500" y="80" width="44" height="32" rx="6" fill="#f5d77a"/>` +
+      `<circle cx="120" cy="80" r="160" fill="rgba(255,255,255,.08)"/>`,
   );
 }
 

@@ -10,6 +10,7 @@ declare module '@/platform/container' {
 export const identityScreens = {
   realname: {
     title: '实名认证',
+    accent: true,
     content: () => import('./realname.vue'),
     // Holds the step the content reports and takes the back button.
     right: () => import('./realname-header.vue'),

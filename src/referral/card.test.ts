@@ -44,6 +44,18 @@ describe('card centre', () => {
     expect(s.container.opened).toEqual([{ name: 'dealcard', pageParam: { id: '5', type: '3', title: '粤通卡ETC' } }]);
   });
 
+  it('draws each recommended card as one slide: cover, title, description, and the reward for a provider', async () => {
+    const s = await open(2);
+    const slides = s.wrapper.findAll('.lf-cardhub__carousel .lf-cardhub__slide');
+    expect(slides.map((slide) => slide.find('.lf-cardhub__caption').text())).toEqual([
+      '招商银行YOUNG卡招商银行YOUNG卡介绍',
+      '粤通卡ETC粤通卡ETC介绍',
+    ]);
+    await slides[1].find('.lf-cardhub__reward').trigger('click');
+    expect(s.wrapper.find('[role="dialog"]').exists()).toBe(true);
+    expect(s.container.opened).toEqual([]);
+  });
+
   it.each([
     [1, false],
     [2, true],

@@ -8,12 +8,12 @@ export const FakeCarousel = defineComponent({
     images: { type: Array as PropType<readonly string[]>, required: true },
     interval: { type: Number, required: true },
   },
-  setup(props) {
+  setup(props, { slots }) {
     return () =>
       h(
         'div',
         { 'data-carousel': '', 'data-interval': String(props.interval) },
-        props.images.map((src) => h('img', { src })),
+        props.images.map((src, index) => slots.slide?.({ src, index }) ?? h('img', { src })),
       );
   },
 });

@@ -57,6 +57,8 @@ export interface ScreenDef {
   title?: string | ((param: PageParam) => string);
   /** The header's back button (default shown). */
   back?: boolean;
+  /** A header in the accent colour with light text (instead of white with dark text). */
+  accent?: boolean;
   /** A thin border under the header. */
   border?: boolean | ((param: PageParam) => boolean);
   /** The right-hand header item, which reaches its own frame by execScript. */
