@@ -135,6 +135,12 @@ describe('collection', () => {
         county: '长安区',
       });
       await shot(page, 'orderstatus');
+
+      // The collection is the newest of the transaction records, and the collection screens are gone.
+      await win(page, 'orderstatus').getByRole('button', { name: '查看交易账单' }).click();
+      const newest = win(page, 'dealorder').locator('.lf-deals__row').first();
+      await newest.filter({ hasText: '¥100.00' }).waitFor();
+      for (const name of ['orderstatus', 'choosecard', 'gatheringcode']) expect(await win(page, name).count()).toBe(0);
     }),
   );
 
