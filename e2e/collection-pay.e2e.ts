@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  countRequests,
   DEMO,
   RESULTS,
   signInWithPassword,
@@ -16,16 +17,6 @@ import {
 } from './harness';
 
 const { journey } = useJourneys();
-
-/** Every request the page sends, by path. */
-function countRequests(page: Page) {
-  const sent = new Map<string, number>();
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/')) sent.set(path, (sent.get(path) ?? 0) + 1);
-  });
-  return (path: string) => sent.get(path) ?? 0;
-}
 
 async function openCode({ page, start }: Journey): Promise<Locator> {
   await start();

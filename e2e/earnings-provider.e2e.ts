@@ -3,6 +3,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  countRequests,
+  doubleTap,
   DEMO,
   signInWithPassword,
   tab,
@@ -144,6 +146,7 @@ describe('income application and withdrawal', () => {
   it(
     'a level-3 member applies for income, then withdraws with an SMS code',
     journey(async ({ page, start, sandbox }) => {
+      const requests = countRequests(page);
       await start();
       const hub = await openHub(page, DEMO.senior);
       await hub.getByRole('button', { name: '提现管理' }).click();
@@ -156,8 +159,9 @@ describe('income application and withdrawal', () => {
       const apply = win(page, 'applyincome');
       await apply.getByPlaceholder('请输入金额').fill('100.5');
       await shot(page, 'applyincome');
-      await apply.getByRole('button', { name: '确定' }).click();
+      await doubleTap(apply.getByRole('button', { name: '确定' }));
       await waitForToast(page, '申请已提交，请等待审核');
+      expect(requests('/api/cash/postwaitmoney')).toBe(1);
       await apply.waitFor({ state: 'detached' });
       await waitForNoProgress(page);
       await expect(desk.locator('.lf-cash__amount').textContent()).resolves.toBe('1,188.00');
@@ -172,8 +176,9 @@ describe('income application and withdrawal', () => {
       await waitForCodeSent(cash);
       await cash.getByPlaceholder('请输入验证码').fill(await sandbox.smsCode(DEMO.senior, 'cash'));
       await shot(page, 'applycash');
-      await cash.getByRole('button', { name: '提现', exact: true }).click();
+      await doubleTap(cash.getByRole('button', { name: '提现', exact: true }));
       await waitForToast(page, '提现成功，请留意微信零钱');
+      expect(requests('/api/cash/postcanmoney')).toBe(1);
       await cash.waitFor({ state: 'detached' });
       await waitForNoProgress(page);
     }),

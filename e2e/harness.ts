@@ -300,3 +300,16 @@ export async function closeWindow(page: Page, name: string): Promise<void> {
     host?.props.container?.closeWin(n);
   }, name);
 }
+
+/** Counts the requests a page sends to each path (any path: /api, /wechat, pages). */
+export function countRequests(page: Page): (path: string) => number {
+  const sent = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    sent.set(path, (sent.get(path) ?? 0) + 1);
+  });
+  return (path: string) => sent.get(path) ?? 0;
+}
+
+/** Two taps in the same moment, as an impatient thumb makes them: a confirming control must act once. */
+export const doubleTap = (target: Locator) => target.evaluate((el: HTMLElement) => (el.click(), el.click()));

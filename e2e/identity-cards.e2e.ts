@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  doubleTap,
   DEMO,
   dialog,
   type Journey,
@@ -46,7 +47,6 @@ async function shoot(page: Page, name: string) {
 }
 
 /** Two taps as fast as a thumb makes them. */
-const doubleTap = (button: Locator) => button.evaluate((el: HTMLElement) => (el.click(), el.click()));
 
 async function register({ page, start, sandbox }: Journey, tel: string) {
   await start();

@@ -3,7 +3,17 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, signInWithPassword, tab, useJourneys, waitForNoProgress, waitForToast, win } from './harness';
+import {
+  countRequests,
+  DEMO,
+  doubleTap,
+  signInWithPassword,
+  tab,
+  useJourneys,
+  waitForNoProgress,
+  waitForToast,
+  win,
+} from './harness';
 
 const { journey } = useJourneys();
 
@@ -29,6 +39,7 @@ describe('shop', () => {
       const loaded: string[] = [];
       page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
       const regionChunk = () => loaded.filter((p) => /\/region-sheet-[\w-]+\.js$/.test(p));
+      const requests = countRequests(page);
       await start();
       await openFromHome(page, DEMO.senior, '栗帆商城');
       const shop = win(page, 'upgrade');
@@ -73,19 +84,22 @@ describe('shop', () => {
       await list.waitFor({ state: 'detached' });
       await block.filter({ hasText: '北京市北京市东城区长安街8号' }).waitFor();
 
-      await order.getByRole('button', { name: '立即付款' }).click();
+      await doubleTap(order.getByRole('button', { name: '立即付款' }));
       const sheet = page.getByRole('dialog', { name: '微信支付' });
       await sheet.waitFor();
+      expect(requests('/api/order/postviporder')).toBe(1);
       // The indicator stays up while WeChat Pay has the member.
       await shot(page, 'wechat-pay', { busy: true });
-      await sheet.getByRole('button', { name: '支付' }).click();
+      await doubleTap(sheet.getByRole('button', { name: '支付' }));
       await waitForToast(page, '支付成功');
+      expect(requests('/wechat/pay/confirm')).toBe(1);
       // The first paid order earns the gift.
       const gift = order.getByRole('dialog', { name: '购买成功' });
       await gift.waitFor();
       await shot(page, 'postviporder-gift');
-      await gift.getByRole('button', { name: '确认' }).click();
+      await doubleTap(gift.getByRole('button', { name: '确认' }));
       await waitForToast(page, '领取成功，您已成为超级会员');
+      expect(requests('/api/order/surevip')).toBe(1);
       await shop.waitFor({ state: 'detached' });
       await order.waitFor({ state: 'detached' });
     }),
@@ -113,6 +127,7 @@ describe('fee coupons', () => {
   it(
     'passes a coupon to another demo member, and both see it',
     journey(async ({ page, context, start }) => {
+      const requests = countRequests(page);
       await start();
       await openFromHome(page, DEMO.senior, '奖励活动');
       const active = win(page, 'active');
@@ -123,8 +138,9 @@ describe('fee coupons', () => {
       await active.getByLabel('转送人手机号').fill(DEMO.provider);
       await active.getByLabel('转送金额').fill('1');
       await shot(page, 'active-transfer');
-      await active.getByRole('button', { name: '确定' }).click();
+      await doubleTap(active.getByRole('button', { name: '确定' }));
       await waitForToast(page, '转送成功');
+      expect(requests('/api/index/passon')).toBe(1);
       await figure('others').filter({ hasText: '100.00' }).waitFor();
       await active.getByRole('button', { name: '优惠记录' }).click();
       const records = win(page, 'discount_record');
@@ -150,6 +166,7 @@ describe('exchange rates', () => {
   it(
     'verifies with an amount paid on the payment page',
     journey(async ({ page, start }) => {
+      const requests = countRequests(page);
       await start();
       await openFromHome(page, DEMO.senior, '汇率查询');
       const start_ = win(page, 'exchange_rate');
@@ -178,13 +195,14 @@ describe('exchange rates', () => {
       await pay.getByRole('button', { name: '去支付' }).click();
       await pay.getByRole('button', { name: /招商银行信用卡/ }).waitFor();
       await shot(page, 'exchange_rate_pay-cards');
-      await pay.getByRole('button', { name: /招商银行信用卡/ }).click();
+      await doubleTap(pay.getByRole('button', { name: /招商银行信用卡/ }));
 
       const outside = win(page, 'outside');
       await outside.getByRole('heading', { name: '支付' }).waitFor();
       const frame = outside.locator('iframe[title="支付"]').contentFrame();
       await frame.getByText('折合人民币：￥1436.50').waitFor();
       await shot(page, 'exchange_rate-payment-page');
+      expect(requests('/api/exchangerate/order')).toBe(1);
       await frame.getByRole('button', { name: '确认支付' }).click();
       await frame.getByText('支付成功').waitFor();
     }),

@@ -1,4 +1,5 @@
 import { getCurrentInstance, onUnmounted } from 'vue';
+import { FINISHED, SUCCESS_WAIT_MS } from './request';
 
 /**
  * Timers that die with their screen: backing out of a window cancels whatever it was about to do
@@ -11,7 +12,7 @@ export function useScreenTimers() {
     pending.clear();
   };
   if (getCurrentInstance()) onUnmounted(clearAll);
-  return {
+  const timers = {
     later(fn: () => void, ms: number) {
       const id = setTimeout(() => {
         pending.delete(id);
@@ -24,5 +25,11 @@ export function useScreenTimers() {
       };
     },
     clearAll,
+    /** A success that ends the screen: `then` after the success wait (unless the screen is gone first). */
+    finish(then: () => void): typeof FINISHED {
+      timers.later(then, SUCCESS_WAIT_MS);
+      return FINISHED;
+    },
   };
+  return timers;
 }
