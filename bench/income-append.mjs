@@ -2,12 +2,13 @@
 // 2,000 rows on the income screen, in Chromium at 4× CPU throttling; median of several appends.
 // The list replies are served by the page itself (route), the rest by a fresh in-memory sandbox.
 //   node bench/income-append.mjs [built app dir, default dist]
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { median, signedInPhone } from './phone.mjs';
+import { startSandbox } from './sandbox.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const TARGET_MS = 8;
@@ -25,35 +26,16 @@ const row = (i) => ({
   typeName: '交易分润',
 });
 
-async function startSandbox(dist) {
-  const port = 20000 + Math.floor(Math.random() * 20000);
-  const args = ['--import', 'tsx', 'sandbox/main.ts', '--static', dist, '--port', String(port), '--db', ':memory:'];
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'ignore'] });
-  const url = `http://127.0.0.1:${port}`;
-  await new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error('sandbox did not start')), 60_000);
-    child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) {
-        clearTimeout(timer);
-        done();
-      }
-    });
-    child.on('exit', (code) => fail(new Error(`sandbox exited (${code})`)));
-  });
-  return { url, stop: () => child.kill() };
-}
-
 const step = (what) => process.env.BENCH_VERBOSE && console.error(`[income-append] ${what}`);
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Script milliseconds of each append, and their median. */
 export async function incomeAppend({ dist = join(ROOT, 'dist'), executablePath = findChromium() } = {}) {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist}/index.html is missing: build the app first`);
-  const sandbox = await startSandbox(dist);
+  const sandbox = await startSandbox({ staticDir: dist });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
+    step(`sandbox at ${sandbox.url}`);
+    const { context, page } = await signedInPhone(browser, sandbox.url);
     await page.route('**/api/deal/totallist', async (route) => {
       const pageNo = Number(JSON.parse(route.request().postData() ?? '{}').page);
       const count = pageNo === 1 ? BASE_ROWS : 10;
@@ -61,12 +43,6 @@ export async function incomeAppend({ dist = join(ROOT, 'dist'), executablePath =
       const list = Array.from({ length: count }, (_, i) => row(start + i));
       await route.fulfill({ json: { code: 1, num: 1 + APPENDS + 1, list } });
     });
-    step(`sandbox at ${sandbox.url}`);
-    await page.goto(sandbox.url + '/');
-    const login = page.locator('section.lf-window[data-window="login"]');
-    await login.getByPlaceholder('请输入11位手机号').filter({ visible: true }).fill('13800000001');
-    await login.getByPlaceholder('请输入密码').fill('lifan123');
-    await login.getByRole('button', { name: '登录', exact: true }).click();
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
     await page.getByRole('button', { name: '服务商管理' }).click();
     await page.locator('section.lf-window[data-window="ispmanage"]').getByRole('button', { name: '我的收益' }).click();
@@ -119,7 +95,7 @@ export async function incomeAppend({ dist = join(ROOT, 'dist'), executablePath =
     return { samples, median: median(samples), target: TARGET_MS, cpuRate: CPU_RATE };
   } finally {
     await browser.close();
-    sandbox.stop();
+    await sandbox.stop();
   }
 }
 

@@ -1,40 +1,9 @@
 // The sandbox under load: autocannon against a fresh sandbox in its own process, signed in as a demo member.
-import { spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { DEMO } from './phone.mjs';
+import { startSandbox } from './sandbox.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const LOAD = { connections: 50, seconds: 10, target: { rps: 2000, p99: 20 } };
-const DEMO = { tel: '13800000001', password: 'lifan123' };
-
-/** Starts `npm run sandbox` on a free port with an in-memory database; resolves its address and a stop. */
-function startSandbox() {
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/main.ts', '--port', '0', '--db', ':memory:'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((done, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error(`the sandbox did not start:\n${out}`)), 30_000);
-    child.once('exit', (code) => fail(new Error(`the sandbox stopped (${code}):\n${out}`)));
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (!m) return;
-      clearTimeout(timer);
-      child.stdout.resume();
-      done({
-        url: m[1].replace('localhost', '127.0.0.1'),
-        stop: () =>
-          new Promise((stopped) => {
-            child.once('exit', stopped);
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
-}
 
 function run(opts) {
   return new Promise((done, fail) => autocannon(opts, (err, result) => (err ? fail(err) : done(result))));

@@ -3,36 +3,18 @@
 // it signs in as the demo member, opens the code, saves the poster `runs` times and reads the
 // user-timing entries "lf-poster" that drawPoster (src/shell/poster.ts) leaves.
 
-export const POSTER_TARGET_MS = 150;
+import { posterTimings, signedInPhone } from './phone.mjs';
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const POSTER_TARGET_MS = 150;
 
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} url the sandbox, e.g. "http://127.0.0.1:5180"
  * @returns {Promise<{ median: number, max: number, runs: number[], target: number, met: boolean }>}
  */
-export async function posterBench(
-  browser,
-  url,
-  { runs = 7, cpuRate = 4, tel = '13800000001', password = 'lifan123' } = {},
-) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    acceptDownloads: true,
-  });
+export async function posterBench(browser, url, { runs = 7, cpuRate = 4 } = {}) {
+  const { context, page } = await signedInPhone(browser, url, { acceptDownloads: true });
   try {
-    const page = await context.newPage();
-    await page.goto(url + '/');
-    const login = page.locator('section.lf-window[data-window="login"]');
-    await login.getByPlaceholder('请输入11位手机号').filter({ visible: true }).fill(tel);
-    await login.getByPlaceholder('请输入密码').fill(password);
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await page.getByRole('navigation', { name: '主导航' }).waitFor();
-    await page.locator('.lf-progress').waitFor({ state: 'detached' });
     await page.locator('[data-frame="frame0"]').getByRole('button', { name: '收款' }).click();
     const code = page.locator('section.lf-window[data-window="gatheringcode"]');
     await code.locator('.lf-gcode__code img').waitFor();
@@ -49,16 +31,7 @@ export async function posterBench(
       await page.locator('.lf-progress').waitFor({ state: 'detached' });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const all = await page.evaluate(() => performance.getEntriesByName('lf-poster').map((e) => e.duration));
-    const measured = all.slice(1).map((ms) => Math.round(ms));
-    const m = median(measured);
-    return {
-      median: m,
-      max: Math.max(...measured),
-      runs: measured,
-      target: POSTER_TARGET_MS,
-      met: m <= POSTER_TARGET_MS,
-    };
+    return await posterTimings(page, POSTER_TARGET_MS);
   } finally {
     await context.close();
   }

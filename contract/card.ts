@@ -38,6 +38,12 @@ export const cardFields = {
   region: f.optionalText('地区信息有误', { max: 32 }),
 };
 
+/** The verified holder's name and ID number, as the app sends them from its record. */
+export const holder = {
+  name: f.text('请先完成实名认证', { max: 20, invalid: '姓名格式不正确' }),
+  idcard: f.idcard('请先完成实名认证', '身份证号格式不正确'),
+};
+
 const imgurl = f.url('请上传图片', '图片地址有误');
 
 /** A card product of the card centre; `type` 3 is an ETC application, any other a credit card. */
@@ -103,8 +109,8 @@ export const card = {
     {
       cash_card_code: cardFields.cashCardCode,
       cash_card_tel: cardFields.reservedTel,
-      idcard: f.idcard('请先完成实名认证', '身份证号格式不正确'),
-      name: f.text('请先完成实名认证', { max: 20, invalid: '姓名格式不正确' }),
+      idcard: holder.idcard,
+      name: holder.name,
     },
     reply(),
   ),
@@ -117,16 +123,15 @@ export const card = {
       cash_card_tel: cardFields.reservedTel,
       verify: common.verify,
       address: f.optionalText('地区信息有误', { max: 96 }),
-      name: f.text('请先完成实名认证', { max: 20, invalid: '姓名格式不正确' }),
-      idcard: f.idcard('请先完成实名认证', '身份证号格式不正确'),
+      ...holder,
     },
     reply({ userInfo }),
   ),
   '/api/card/person_verify': post(
     {
       imgbase64: f.base64('请先进行人脸识别', '人脸图片有误'),
-      idcard: f.idcard('请先完成实名认证', '身份证号格式不正确'),
-      name: f.text('请先完成实名认证', { max: 20, invalid: '姓名格式不正确' }),
+      idcard: holder.idcard,
+      name: holder.name,
     },
     reply(),
   ),

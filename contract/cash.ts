@@ -32,7 +32,7 @@ export const cash = {
       starttime: day('开始日期有误'),
       endtime: day('结束日期有误'),
       status: f.choice(APPLICATION_STATUSES, '请选择状态'),
-      page: f.int('页码错误', { max: 1_000_000 }),
+      page: f.page(),
     },
     v.partial(v.object({ code: shown, msg: v.string(), num: shown, key: shown, list: v.array(cashRow) })),
   ),

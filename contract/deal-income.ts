@@ -2,7 +2,7 @@
 import * as v from 'valibot';
 import { f, pageReply, post, reply, row, shown, str } from './kit';
 
-const page = f.int('页码错误', { max: 1_000_000 });
+const page = f.page();
 const day = (msg: string) => f.optional(f.date(msg));
 
 /** Income kinds: 0 every kind, then the kinds a record carries. */

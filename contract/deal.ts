@@ -13,7 +13,7 @@ export const deal = {
     {
       uid: f.uid(),
       tel: f.optionalText('请输入正确的手机号', { max: 20 }),
-      page: f.int('页码错误', { max: 1_000_000 }),
+      page: f.page(),
     },
     pageReply(fan),
   ),

@@ -47,6 +47,15 @@ export function readField<S extends AnyField>(schema: S, raw: unknown): Outcome<
   return result.success ? ok(result.output as v.InferOutput<S>) : bad(result.issues[0].message);
 }
 
+function readInt(missing: string, invalid: string, min: number, max: number) {
+  return (raw: unknown): Outcome<number> => {
+    if (absent(raw)) return bad(missing);
+    const n =
+      typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,15}$/.test(raw.trim()) ? Number(raw) : NaN;
+    return Number.isSafeInteger(n) && n >= min && n <= max ? ok(n) : bad(invalid);
+  };
+}
+
 interface TextRule {
   /** Shown when the text is there but breaks the rule; defaults to the missing message. */
   invalid?: string;
@@ -83,7 +92,7 @@ export function parseCents(raw: unknown): number | null {
 }
 
 /** A calendar date "YYYY-MM-DD" that exists. */
-export function isDate(text: string): boolean {
+function isDate(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -92,7 +101,7 @@ export function isDate(text: string): boolean {
 }
 
 export const ID_NUMBER = /^\d{17}[\dX]$/;
-export const BANK_CARD = /^\d{12,19}$/;
+const BANK_CARD = /^\d{12,19}$/;
 /** A mainland mobile number: 1, then 3 to 9, then nine digits. */
 export const MOBILE = /^1[3-9]\d{9}$/;
 export const LOGIN_PASSWORD = /^[0-9a-zA-Z]{6,16}$/;
@@ -113,12 +122,7 @@ export const f = {
 
   /** A whole number sent as a number or as digits (ids, page numbers). */
   int: (missing: string, { invalid = missing, min = 1, max = Number.MAX_SAFE_INTEGER } = {}) =>
-    field<number | string, number>({ kind: 'int', min, max }, (raw) => {
-      if (absent(raw)) return bad(missing);
-      const n =
-        typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,15}$/.test(raw.trim()) ? Number(raw) : NaN;
-      return Number.isSafeInteger(n) && n >= min && n <= max ? ok(n) : bad(invalid);
-    }),
+    field<number | string, number>({ kind: 'int', min, max }, readInt(missing, invalid, min, max)),
 
   /** One of a few values; numbers match their digits too ("1" is 1). */
   choice: <const T extends string | number>(values: readonly T[], missing: string, invalid = missing) =>
@@ -128,6 +132,13 @@ export const f = {
       const found = values.find((value) => String(value) === text);
       return found === undefined ? bad(invalid) : ok(found);
     }),
+
+  /** The page of a list path, from 1. */
+  page: () =>
+    field<number | string, number>(
+      { kind: 'int', min: 1, max: 1_000_000 },
+      readInt('页码错误', '页码错误', 1, 1_000_000),
+    ),
 
   /** An http(s) address. */
   url: (missing: string, invalid = missing, max = 1024) =>
@@ -201,7 +212,7 @@ export const f = {
 };
 
 /** The fields of a request body, in the order they are checked. */
-export type Entries = Record<string, AnyField>;
+type Entries = Record<string, AnyField>;
 
 type OptionalKeys<B extends Entries> = {
   [K in keyof B]: undefined extends v.InferInput<B[K]> ? K : never;
@@ -241,9 +252,11 @@ export const row = <E extends v.ObjectEntries>(entries: E) => v.partial(v.object
 export const reply = <E extends v.ObjectEntries = Record<never, never>>(entries: E = {} as E) =>
   v.partial(v.object({ code: shown, status: shown, msg: v.string(), ...entries }));
 
-/** One page of a list: `list` and the number of pages `num`. */
-export const pageReply = <R extends v.GenericSchema>(rowSchema: R) =>
-  v.partial(v.object({ code: shown, msg: v.string(), num: shown, list: v.array(rowSchema) }));
+/** One page of a list: `list` and the number of pages `num`, then the path's own fields. */
+export const pageReply = <R extends v.GenericSchema, E extends v.ObjectEntries = Record<never, never>>(
+  rowSchema: R,
+  entries: E = {} as E,
+) => v.partial(v.object({ code: shown, msg: v.string(), num: shown, list: v.array(rowSchema), ...entries }));
 
 /** A reply that is a bare JSON list. */
 export const listReply = <R extends v.GenericSchema>(rowSchema: R) => v.array(rowSchema);

@@ -23,11 +23,11 @@ export type NewsItem = v.InferOutput<typeof newsItem>;
 
 export const news = {
   '/api/news/newmessage': post({ uid: f.uid() }, reply({ num: shown })),
-  '/api/news/messagelist': post({ uid: f.uid(), page: f.int('页码错误', { max: 1_000_000 }) }, pageReply(message)),
+  '/api/news/messagelist': post({ uid: f.uid(), page: f.page() }, pageReply(message)),
   '/api/news/readmessage': post({ uid: f.uid() }, reply()),
   '/api/news/newscate': post({}, reply({ list: v.array(newsCategory) })),
   '/api/news/newslist': post(
-    { cate: f.int('请选择分类', { min: 0, max: 1_000_000 }), page: f.int('页码错误', { max: 1_000_000 }) },
+    { cate: f.int('请选择分类', { min: 0, max: 1_000_000 }), page: f.page() },
     pageReply(newsItem),
   ),
   '/api/news/newsdetail': post(

@@ -2,7 +2,7 @@
 import * as v from 'valibot';
 import { f, pageReply, post, reply, row, shown, str } from './kit';
 
-const page = f.int('页码错误', { max: 1_000_000 });
+const page = f.page();
 const day = (msg: string) => f.optional(f.date(msg));
 /** The downline text the back end handed out; it is taken back unchanged. */
 const idstr = f.text('请先获取团队信息', { max: 200, invalid: '团队信息已失效，请重新进入' });

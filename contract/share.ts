@@ -15,7 +15,7 @@ export type SharedUser = v.InferOutput<typeof sharedUser>;
 export const SHARE_STATUSES = [99, 0, 1, 2] as const;
 /** Which date the range applies to: registration, verification, first swipe. */
 export const SHARE_TIME_KINDS = [1, 2, 3] as const;
-const page = f.int('页码错误', { max: 1_000_000 });
+const page = f.page();
 
 /** A contact of the member: the referrer, a training specialist, or a candidate for one. */
 export const contact = row({ id: shown, headimgurl: str, name: str, levelName: str, tel: str });
@@ -45,7 +45,7 @@ export const share = {
       endTime: f.optional(f.date('结束日期有误')),
       page,
     },
-    v.partial(v.object({ code: shown, msg: v.string(), total: shown, num: shown, list: v.array(sharedUser) })),
+    pageReply(sharedUser, { total: shown }),
   ),
   '/api/share/fathersInfo': post(
     { pid: networkId('推荐人信息有误'), fid2: networkId('培训专员信息有误'), fid1: networkId('培训专员信息有误') },

@@ -1,13 +1,8 @@
 /** /api/sxypay/*: the payment channel's sign-up, card binding and collection orders. */
 import { f, MOBILE, post, reply, shown, str, type Group } from './kit';
-import { cardFields } from './card';
+import { cardFields, holder } from './card';
 import { common } from './index';
 import { userInfo } from './records';
-
-const holder = {
-  name: f.text('请先完成实名认证', { max: 20, invalid: '姓名格式不正确' }),
-  idcard: f.idcard('请先完成实名认证', '身份证号格式不正确'),
-};
 
 export const sxypay = {
   '/api/sxypay/signup': post(

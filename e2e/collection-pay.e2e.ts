@@ -1,5 +1,5 @@
 // The collection road: the code, an amount, the poster, the card, face or payment password, the order.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -14,6 +14,7 @@ import {
   waitForToast,
   win,
   type Journey,
+  screenshot,
 } from './harness';
 
 const { journey } = useJourneys();
@@ -39,10 +40,7 @@ async function press(page: Page, code: Locator, ms: number) {
 }
 
 /** Each new screen as the member sees it, to be looked at. */
-async function shot(page: Page, name: string) {
-  mkdirSync(RESULTS, { recursive: true });
-  await page.screenshot({ path: join(RESULTS, `collection-${name}.png`) });
-}
+const shot = (page: Page, name: string) => screenshot(page, 'collection', name);
 
 const pngSize = (data: Buffer) => [data.readUInt32BE(16), data.readUInt32BE(20)];
 

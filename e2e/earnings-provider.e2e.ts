@@ -13,17 +13,11 @@ import {
   waitForNoProgress,
   waitForToast,
   win,
+  screenshot,
 } from './harness';
 
 const { journey } = useJourneys();
-const SHOTS = process.env.EARNINGS_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  // Past the sheets' fade.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => screenshot(page, 'earnings', name, { settle: true });
 
 async function openMine(page: Page, tel: string): Promise<Locator> {
   await signInWithPassword(page, tel);
@@ -112,6 +106,9 @@ describe('provider hub', () => {
       await waitForNoProgress(page);
       await shot(page, 'myincome');
       await income.getByRole('button', { name: '筛选' }).click();
+      // The list stays in sight under the dimmed backdrop: no other sheet's styles reach this one.
+      const sheet = income.getByRole('dialog', { name: '筛选' });
+      await expect(sheet.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgba(0, 0, 0, 0)');
       await income.locator('.lf-income__kindrow').click();
       await shot(page, 'myincome-kinds');
       await income.getByRole('option', { name: '交易分润' }).click();

@@ -313,3 +313,17 @@ export function countRequests(page: Page): (path: string) => number {
 
 /** Two taps in the same moment, as an impatient thumb makes them: a confirming control must act once. */
 export const doubleTap = (target: Locator) => target.evaluate((el: HTMLElement) => (el.click(), el.click()));
+
+/**
+ * A picture of the screen as the member sees it, to be looked at: test-results/<folder>/<name>.png.
+ * `settle` first waits for the indicator to go and for sheets to finish fading in.
+ */
+export async function screenshot(page: Page, folder: string, name: string, { settle = false } = {}): Promise<void> {
+  if (settle) {
+    await waitForNoProgress(page);
+    await page.waitForTimeout(300);
+  }
+  const dir = join(RESULTS, folder);
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}

@@ -46,8 +46,6 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: join(RESULTS, `identity-${name}.png`) });
 }
 
-/** Two taps as fast as a thumb makes them. */
-
 async function register({ page, start, sandbox }: Journey, tel: string) {
   await start();
   await win(page, 'login').getByRole('button', { name: '注册账户' }).click();

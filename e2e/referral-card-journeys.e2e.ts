@@ -1,32 +1,23 @@
 // Card application, the training specialist choice and the progress queries, against the sandbox.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   closeWindow,
   DEMO,
   openWindow,
-  RESULTS,
   signInWithPassword,
   tab,
   useJourneys,
   waitForNoProgress,
   waitForToast,
   win,
+  screenshot,
 } from './harness';
 
 const { journey } = useJourneys();
 
-const SHOTS = join(RESULTS, 'referral-card');
 /** Each new screen as a member sees it, at the phone's size, for a look by eye. */
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await waitForNoProgress(page);
-  // Sheets fade in: let them settle first.
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
+const shot = (page: Page, name: string) => screenshot(page, 'referral-card', name, { settle: true });
 
 const openHomeEntry = async (page: Page, label: string) =>
   tab(page, 'frame0').getByRole('button', { name: label }).click();

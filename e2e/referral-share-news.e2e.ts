@@ -1,17 +1,19 @@
 // "栗帆资讯": reading and sharing an article, and saving a promotion post's pictures.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, RESULTS, signInWithPassword, tab, useJourneys, waitForNoProgress, waitForToast, win } from './harness';
+import {
+  DEMO,
+  signInWithPassword,
+  tab,
+  useJourneys,
+  waitForNoProgress,
+  waitForToast,
+  win,
+  screenshot,
+} from './harness';
 
 const { journey } = useJourneys();
-const SHOTS = join(RESULTS, 'referral-share');
-
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
+const shot = (page: Page, name: string) => screenshot(page, 'referral-share', name);
 
 async function openNews(page: Page) {
   await signInWithPassword(page, DEMO.senior);

@@ -1,11 +1,8 @@
 // Promotion: a poster with the member's QR code and the invitation link through the sandbox WeChat.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   DEMO,
-  RESULTS,
   openWindow,
   signInWithPassword,
   tab,
@@ -13,15 +10,11 @@ import {
   waitForNoProgress,
   waitForToast,
   win,
+  screenshot,
 } from './harness';
 
 const { journey } = useJourneys();
-const SHOTS = join(RESULTS, 'referral-share');
-
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
+const shot = (page: Page, name: string) => screenshot(page, 'referral-share', name);
 
 /** Signs in as the senior demo member and opens "推广分享" from Home. */
 async function openPromotion(page: Page) {

@@ -1,6 +1,4 @@
 // The member shop, fee coupons and the exchange-rate service, against the sandbox.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -13,18 +11,13 @@ import {
   waitForNoProgress,
   waitForToast,
   win,
+  screenshot,
 } from './harness';
 
 const { journey } = useJourneys();
 
-/** SHOP_SHOTS=dir keeps a picture of every screen the journeys pass. */
-async function shot(page: Page, name: string, { busy = false } = {}) {
-  const dir = process.env.SHOP_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  if (!busy) await waitForNoProgress(page);
-  await page.screenshot({ path: join(dir, `${name}.png`) });
-}
+/** A picture of every screen the journeys pass; `busy` while the indicator is meant to be up. */
+const shot = (page: Page, name: string, { busy = false } = {}) => screenshot(page, 'shop', name, { settle: !busy });
 
 async function openFromHome(page: Page, tel: string, entry: string) {
   await signInWithPassword(page, tel);

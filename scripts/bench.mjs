@@ -23,7 +23,7 @@ import { makeStaticCopy } from '../bench/static-copy.mjs';
 import { incomeAppend, TARGET_MS as APPEND_TARGET_MS } from '../bench/income-append.mjs';
 import { posterBench, POSTER_TARGET_MS } from '../bench/poster-bench.mjs';
 import { sharePosterBench, SHARE_POSTER_TARGET_MS } from '../bench/share-poster.mjs';
-import { buildServer } from '../sandbox/server.ts';
+import { startSandbox } from '../bench/sandbox.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 // Its own build folder, so that a bench never swaps dist/ under journeys running beside it.
@@ -567,9 +567,8 @@ try {
 
   console.log('▶ screens at work: posters and a long list');
   const work = [];
-  const sandbox = await buildServer({ dbFile: ':memory:', staticDir: DIST, log: () => {} });
-  await sandbox.listen({ port: 0, host: '127.0.0.1' });
-  const sandboxUrl = `http://127.0.0.1:${sandbox.server.address().port}`;
+  const sandbox = await startSandbox({ staticDir: DIST });
+  const sandboxUrl = sandbox.url;
   try {
     const poster = await posterBench(browser, sandboxUrl, { cpuRate: CPU_RATE });
     work.push({
@@ -586,7 +585,7 @@ try {
       target: SHARE_POSTER_TARGET_MS,
     });
   } finally {
-    await sandbox.close();
+    await sandbox.stop();
   }
   const append = await incomeAppend({ dist: DIST });
   work.push({

@@ -123,31 +123,35 @@ const valueFor = (name: string, hint: FuzzHint) =>
     { weight: 2, arbitrary: anything },
   );
 
-/** The path's fields, each plausible or not, at most one left out, sometimes one more. */
-function fieldsOf(fields: Record<string, FuzzHint>) {
-  const names = Object.keys(fields);
+/** Fields with these values, each as generated, at most one left out, sometimes one more. */
+export function someFields(values: Record<string, fc.Arbitrary<unknown>>) {
+  const names = Object.keys(values);
   return fc
     .tuple(
-      fc.record(Object.fromEntries(names.map((n) => [n, valueFor(n, fields[n])]))),
+      fc.record(values),
       fc.subarray(names, { maxLength: Math.min(1, names.length) }),
       fc.option(fc.tuple(fc.string({ maxLength: 8 }), anything)),
     )
-    .map(([values, dropped, extra]) => {
-      const body: Record<string, unknown> = { ...values };
+    .map(([generated, dropped, extra]) => {
+      const body: Record<string, unknown> = { ...generated };
       for (const n of dropped) delete body[n];
       if (extra) body[extra[0]] = extra[1];
       return body;
     });
 }
 
-/** A generated body: mostly the path's fields with the right secret, sometimes anything at all. */
-const jsonBody = (fields: Record<string, FuzzHint>) =>
+/** A generated body: mostly these fields with the right secret, sometimes anything at all. */
+export const jsonBodies = (fields: fc.Arbitrary<Record<string, unknown>>) =>
   fc.oneof(
-    { weight: 7, arbitrary: fieldsOf(fields).map((f) => JSON.stringify({ ...f, apisecret: SECRET })) },
-    { weight: 1, arbitrary: fieldsOf(fields).map((f) => JSON.stringify({ ...f, apisecret: 'wrong' })) },
+    { weight: 7, arbitrary: fields.map((f) => JSON.stringify({ ...f, apisecret: SECRET })) },
+    { weight: 1, arbitrary: fields.map((f) => JSON.stringify({ ...f, apisecret: 'wrong' })) },
     { weight: 1, arbitrary: fc.jsonValue().map((v) => JSON.stringify(v)) },
     { weight: 1, arbitrary: fc.string({ maxLength: 60 }) },
   );
+
+/** Bodies for a contract path, each field from its own rule. */
+const jsonBody = (fields: Record<string, FuzzHint>) =>
+  jsonBodies(someFields(Object.fromEntries(Object.entries(fields).map(([n, hint]) => [n, valueFor(n, hint)]))));
 
 export const seedFor = (path: string) => [...path].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
 

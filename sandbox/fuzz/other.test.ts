@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contract } from '../../contract/api';
 import { buildServer } from '../server';
-import { anything, CODE, LEAK, RUNS, seedFor, TROUBLE } from './kit';
+import { anything, CODE, jsonBodies, LEAK, RUNS, seedFor, someFields, TROUBLE } from './kit';
 import { isSafeKey } from '../services/bucket';
 import {
   changesBesidesGuesses,
@@ -11,7 +11,6 @@ import {
   multipart,
   PICTURES,
   sandbox,
-  SECRET,
   UNREGISTERED,
   type FormPart,
   type Sandbox,
@@ -54,28 +53,11 @@ const PLAIN_GETS = ROUTES.filter((r) => r.method === 'GET' && !r.url.includes(':
 /** Form and page POSTs outside the contract (payment pages, WeChat stand-ins). */
 const OTHER_POSTS = ROUTES.filter((r) => r.method === 'POST' && !FIXED.has(r.url)).map((r) => r.url);
 
-/** Values that a field of this name accepts, so generated requests get past the first checks. */
+/** Values that a field of these routes accepts, so generated requests get past the first checks. */
 const PLAUSIBLE: Record<string, unknown[]> = {
   tel: [MEMBER.senior, MEMBER.provider, MEMBER.basic, UNREGISTERED, '15912345678'],
   type: ['login', 'register', 'editpassword', 'cash', 'cash_card_tel'],
-  loginType: [1, 2, '1', '2'],
-  verify: [CODE],
-  password: ['lifan123', 'abc12345'],
-  old_pwd: ['lifan123', 'abc12345'],
-  new_pwd: ['abc12345', 'lifan123'],
-  paypassword: ['123456', '654321'],
-  surepaypassword: ['123456'],
-  invite_code: ['LF0001', 'lf0002'],
   openid: ['oFuzzPersona1', 'oFuzzPersona2', 'oLFsandboxSeedMember000000001'],
-  unionid: ['uFuzz'],
-  nickname: ['微信用户abcd', ''],
-  headimgurl: ['https://x.test/a.png', ''],
-  id: [3, '3'],
-  uid: [3, '3'],
-  systemType: ['ios', 'android'],
-  imgurl: ['http://localhost/bucket/a.png'],
-  content: ['很好用', '汉'.repeat(1000)],
-  page: [1, 2, '3'],
   version: ['1.0.1', ''],
   download_url: ['/download/x.apk', 'https://x.test/p.apk', ''],
   key: ['use_info', 'feilv'],
@@ -94,29 +76,9 @@ const valueFor = (name: string) =>
     { weight: 2, arbitrary: anything },
   );
 
-/** The path's fields, each plausible or not, at most one left out, sometimes one more. */
-const fieldsOf = (names: string[]) =>
-  fc
-    .tuple(
-      fc.record(Object.fromEntries(names.map((n) => [n, valueFor(n)]))),
-      fc.subarray(names, { maxLength: Math.min(1, names.length) }),
-      fc.option(fc.tuple(fc.string({ maxLength: 8 }), anything)),
-    )
-    .map(([fields, dropped, extra]) => {
-      const body: Record<string, unknown> = { ...fields };
-      for (const n of dropped) delete body[n];
-      if (extra) body[extra[0]] = extra[1];
-      return body;
-    });
-
-/** A generated body: mostly the path's fields with the right secret, sometimes anything at all. */
-const jsonBody = (names: string[]) =>
-  fc.oneof(
-    { weight: 7, arbitrary: fieldsOf(names).map((f) => JSON.stringify({ ...f, apisecret: SECRET })) },
-    { weight: 1, arbitrary: fieldsOf(names).map((f) => JSON.stringify({ ...f, apisecret: 'wrong' })) },
-    { weight: 1, arbitrary: fc.jsonValue().map((v) => JSON.stringify(v)) },
-    { weight: 1, arbitrary: fc.string({ maxLength: 60 }) },
-  );
+/** The path's fields, each plausible or not. */
+const fieldsOf = (names: string[]) => someFields(Object.fromEntries(names.map((n) => [n, valueFor(n)])));
+const jsonBody = (names: string[]) => jsonBodies(fieldsOf(names));
 
 let s: Sandbox;
 let cookies: (string | undefined)[];

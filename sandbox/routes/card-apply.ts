@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PLATE_MISSING } from '../../contract/card';
 import type { Db } from '../db/connection';
-import { encodePng, type Rgba } from '../services/images';
-import { levelName } from '../services/members';
+import { encodePng, hsl, type Rgba } from '../services/images';
+import { levelName, yuan } from '../services/members';
 import { refuse } from '../services/validate';
-import { pageOf, routeKit, type Deps } from './kit';
+import { likeOf, pageOf, routeKit, type Deps } from './kit';
+import { escapeHtml } from '../services/markup';
 
 export interface CardProductRow {
   id: number;
@@ -125,7 +126,6 @@ export function chinaTime(ms: number): string {
 }
 
 const media = (origin: string, name: string) => `${origin}/media/cardapply/${name}`;
-const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function productOf(card: CardProductRow, origin: string) {
   return {
@@ -135,7 +135,7 @@ function productOf(card: CardProductRow, origin: string) {
     desc: card.desc,
     coverurl: media(origin, `cover-${card.id}.svg`),
     icourl: media(origin, `icon-${card.id}.svg`),
-    money: (card.moneyCents / 100).toFixed(2).replace(/\.00$/, ''),
+    money: yuan(card.moneyCents).replace(/\.00$/, ''),
     jszq: card.jszq,
     jsgz: card.jsgz,
   };
@@ -146,8 +146,6 @@ const WHOSE = {
   1: 'x.member_id = ?',
   2: 'x.member_id IN (SELECT id FROM members WHERE pid = ?)',
 } as const;
-
-const likeOf = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 function ordersOf(db: Db, origin: string, memberId: number, input: OrderQuery) {
   const kind = input.type_ === 1 ? 'card_applications' : 'cloud_signups';
@@ -209,7 +207,7 @@ export function cardApplyRoutes(app: FastifyInstance, deps: Deps): void {
     return {
       code: 1,
       type: card.type,
-      content: `<p><img src="${media(origin, `cover-${card.id}.svg`)}" alt="${escapeXml(card.title)}"></p>${card.content}`,
+      content: `<p><img src="${media(origin, `cover-${card.id}.svg`)}" alt="${escapeHtml(card.title)}"></p>${card.content}`,
       haibao: { path: media(origin, `poster-${card.id}.png`), qr_x: POSTER_QR.x, qr_y: POSTER_QR.y, qr_w: POSTER_QR.w },
     };
   });
@@ -276,7 +274,7 @@ const CACHE = 'public, max-age=86400';
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 const text = (x: number, y: number, size: number, t: string, extra = '') =>
-  `<text x="${x}" y="${y}" font-size="${size}" fill="#fff" font-family="sans-serif" ${extra}>${escapeXml(t)}</text>`;
+  `<text x="${x}" y="${y}" font-size="${size}" fill="#fff" font-family="sans-serif" ${extra}>${escapeHtml(t)}</text>`;
 
 function cover(card: CardProductRow): string {
   return svg(
@@ -311,7 +309,7 @@ function posterPng(card: CardProductRow): Buffer {
   const rows: Rgba[] = [];
   for (let y = 0; y < 1334; y++) {
     const l = 0.55 - (0.25 * y) / 1334;
-    rows.push(hslRgba(card.hue, 0.6, l));
+    rows.push(hsl(card.hue, 0.6, l));
   }
   const white: Rgba = [255, 255, 255, 255];
   const band: Rgba = [255, 255, 255, 60];
@@ -324,15 +322,6 @@ function posterPng(card: CardProductRow): Buffer {
   if (posters.size > 16) posters = new Map();
   posters.set(card.id, png);
   return png;
-}
-
-function hslRgba(h: number, s: number, l: number): Rgba {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4), 255];
 }
 
 function pictureRoutes(app: FastifyInstance): void {
@@ -360,13 +349,13 @@ function pictureRoutes(app: FastifyInstance): void {
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(title)}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#333;background:#f4f6fa}h1{font-size:20px;color:#c8102e}
 .box{background:#fff;border-radius:8px;padding:16px;margin-top:12px}label{display:block;margin-top:10px;font-size:15px}
 input{width:100%;box-sizing:border-box;padding:10px;font-size:16px;border:1px solid #ddd;border-radius:6px;margin-top:4px}
 button{margin-top:14px;width:100%;padding:12px;font-size:16px;border:0;border-radius:6px;background:#c8102e;color:#fff}
 p.note{font-size:12px;color:#999}</style></head>
-<body><h1>${escapeXml(title)}</h1>${body}<p class="note">沙箱银行页面，仅供测试。</p></body></html>`;
+<body><h1>${escapeHtml(title)}</h1>${body}<p class="note">沙箱银行页面，仅供测试。</p></body></html>`;
 }
 
 /** Stand-ins for the banks' own pages: the application form and the progress query. */
@@ -379,7 +368,7 @@ function bankPageRoutes(app: FastifyInstance): void {
       reply,
       page(
         `${card.title}在线申请`,
-        `<div class="box"><p>${escapeXml(card.desc)}</p>
+        `<div class="box"><p>${escapeHtml(card.desc)}</p>
 <label>单位名称<input id="company" placeholder="请输入单位名称"></label>
 <label>单位地址<input id="address" placeholder="请输入单位地址"></label>
 <button onclick="document.getElementById('a').textContent='申请已提交，请留意银行审核通知。'">提交申请</button>

@@ -89,24 +89,14 @@ export function cardRoutes(app: FastifyInstance, deps: Deps): void {
   });
 
   routes.member('/api/card/bankcard4_check', (input, { member }) => {
-    const bin = checkFourElements(member, {
-      name: input.name,
-      idcard: input.idcard,
-      card: input.cash_card_code,
-      tel: input.cash_card_tel,
-    });
+    const bin = checkFourElements(member, input);
     if (bin.kind !== 'debit') return { status: 0, msg: MUST_BE_DEBIT };
     return { status: 1, msg: '验证通过' };
   });
 
   routes.member('/api/card/bankcardverify', (input, { member, origin }) => {
     // The app's own four-element check can be skipped: it is run again here, before the code is spent.
-    const bin = checkFourElements(member, {
-      name: input.name,
-      idcard: input.idcard,
-      card: input.cash_card_code,
-      tel: input.cash_card_tel,
-    });
+    const bin = checkFourElements(member, input);
     if (bin.kind !== 'debit') refuse(MUST_BE_DEBIT);
     if (member.cash_card_code === '') refuse('请先完成结算卡绑定');
     withSmsCode(deps, { tel: input.cash_card_tel, purpose: 'cash_card_tel', verify: input.verify }, () =>

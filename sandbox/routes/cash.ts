@@ -3,7 +3,7 @@ import { memberById, yuan, type MemberRow } from '../services/members';
 import { APPLICATION_STATUS_NAMES, chinaMonth, dayRange, WITHDRAWAL } from '../services/earnings';
 import { refuse } from '../services/validate';
 import { pageOf, routeKit, withSmsCode, type Deps } from './kit';
-import { chinaTime } from './news';
+import { chinaTime } from '../services/china-time';
 
 const PER_PAGE = 10;
 export const NOT_BOUND = '请先绑定微信';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute, levelName } from '../services/members';
-import { chinaTime } from './news';
-import { pageOf, routeKit, type Deps } from './kit';
+import { chinaTime } from '../services/china-time';
+import { likeOf, pageOf, routeKit, type Deps } from './kit';
 
 /** How deep the network is followed: far beyond any real chain, short of a runaway loop. */
 const MAX_DEPTH = 20;
@@ -13,8 +13,6 @@ export const NETWORK_CTE = `WITH RECURSIVE network(id, depth) AS (
     SELECT m.id, n.depth + 1 FROM members m JOIN network n ON m.pid = n.id WHERE n.depth < ${MAX_DEPTH}
   )`;
 
-const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
-
 /** /api/deal/fanslist: the member's whole network, newest first, optionally by part of a phone number. */
 export function dealFansRoutes(app: FastifyInstance, deps: Deps): void {
   const { db } = deps;
@@ -25,7 +23,7 @@ export function dealFansRoutes(app: FastifyInstance, deps: Deps): void {
     let filter = '';
     if (tel !== '') {
       filter = "WHERE m.tel LIKE ? ESCAPE '\\'";
-      params.push(`%${likeEscaped(tel)}%`);
+      params.push(likeOf(tel));
     }
     const sql = `${NETWORK_CTE}
       SELECT m.name, m.nickname, m.tel, m.headimgurl, m.level, m.created_at, MIN(n.depth) AS depth

@@ -10,7 +10,7 @@ import {
 } from '../services/earnings';
 import { refuse } from '../services/validate';
 import { pageOf, routeKit, type Deps } from './kit';
-import { chinaTime } from './news';
+import { chinaTime } from '../services/china-time';
 
 const RANKING_SIZE = 20;
 const DEAL_STATUS_NAMES: Record<number, string> = { 1: '收款成功', 0: '处理中', [-1]: '收款失败' };

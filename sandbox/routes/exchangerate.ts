@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { yuan } from '../services/members';
 import { refuse } from '../services/validate';
 import { routeKit, type Deps } from './kit';
+import { escapeHtml } from '../services/markup';
 
 interface Currency {
   code: string;
@@ -34,8 +35,6 @@ export const NOTICE =
   '<p>2. 请使用本人名下的信用卡完成支付，支付成功后不可撤销。</p><p>3. 如有疑问请联系客服。</p>';
 export const SPECIAL_NOTES = '支付金额以外币计价，按页面所示汇率折合人民币扣款；请确认信用卡已开通境外交易。';
 
-const escape = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 interface RateOrderRow {
   order_no: string;
   currency: string;
@@ -48,12 +47,12 @@ interface RateOrderRow {
 function payPage(order: RateOrderRow | undefined): string {
   const body = !order
     ? '<div class="box"><p>订单不存在</p></div>'
-    : `<div class="box"><p>订单号：${escape(order.order_no)}</p><p>币种：${escape(order.currency)}</p>
-<p>金额：${escape(yuan(order.foreign_cents))}</p><p>折合人民币：￥${escape(yuan(order.cny_cents))}</p>
-<p>信用卡：尾号${escape(order.card_tail)}</p>${
+    : `<div class="box"><p>订单号：${escapeHtml(order.order_no)}</p><p>币种：${escapeHtml(order.currency)}</p>
+<p>金额：${escapeHtml(yuan(order.foreign_cents))}</p><p>折合人民币：￥${escapeHtml(yuan(order.cny_cents))}</p>
+<p>信用卡：尾号${escapeHtml(order.card_tail)}</p>${
         order.status === 1
           ? '<p class="done">支付成功</p>'
-          : `<form method="post" action="${escape(order.order_no)}/pay"><button type="submit">确认支付</button></form>`
+          : `<form method="post" action="${escapeHtml(order.order_no)}/pay"><button type="submit">确认支付</button></form>`
       }</div>`;
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>汇率验证支付</title>

@@ -3,6 +3,7 @@ import { absolute, memberById, memberByTel, yuan } from '../services/members';
 import { refuse } from '../services/validate';
 import { routeKit, type Deps } from './kit';
 import { addressRecord, type AddressRow } from './news-address';
+import { escapeHtml } from '../services/markup';
 
 export interface GoodsRow {
   id: number;
@@ -32,7 +33,6 @@ const pictures = (row: GoodsRow, origin: string): string[] => {
 const withOrigin = (html: string, origin: string) => html.replace(/(src|href)="\/(?!\/)/g, `$1="${origin}/`);
 
 const PALETTE = ['#F1A73A', '#36B37E', '#4C7DE8', '#E8604C'];
-const escape = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A package picture drawn on request: its name and page number on a coloured ground. */
 export function shopPicture(name: string): string {
@@ -41,8 +41,8 @@ export function shopPicture(name: string): string {
   const colour = PALETTE[Number(page) % PALETTE.length] ?? PALETTE[0];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500" viewBox="0 0 750 500">
 <rect width="750" height="500" fill="${colour}"/><rect x="245" y="110" width="260" height="220" rx="24" fill="#fff" opacity=".9"/>
-<text x="375" y="235" font-size="44" text-anchor="middle" fill="${colour}" font-family="sans-serif">${escape(label)}</text>
-<text x="375" y="420" font-size="36" text-anchor="middle" fill="#fff" font-family="sans-serif">${escape(page ?? '')}</text></svg>`;
+<text x="375" y="235" font-size="44" text-anchor="middle" fill="${colour}" font-family="sans-serif">${escapeHtml(label)}</text>
+<text x="375" y="420" font-size="36" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeHtml(page ?? '')}</text></svg>`;
 }
 
 /** /api/index/*: the shop, the order screen's goods, coupon transfers. */

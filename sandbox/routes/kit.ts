@@ -65,7 +65,8 @@ export interface MemberOptions {
   idField?: 'uid' | 'id';
 }
 
-const memberId = f.uid();
+/** The member's id as a body names it: absent is "not signed in", anything but a whole number a stale session. */
+const memberId = f.int(NOT_SIGNED_IN, { invalid: SESSION_MISMATCH });
 
 /**
  * The route kit bound to one server: every body is checked against its contract schema
@@ -114,7 +115,7 @@ export function routeKit(app: FastifyInstance, deps: Deps) {
               memberId,
               Object.prototype.hasOwnProperty.call(body, idField) ? body[idField] : undefined,
             );
-            if (!id.ok) refuse(id.ok === false && absentId(body[idField]) ? NOT_SIGNED_IN : SESSION_MISMATCH);
+            if (!id.ok) refuse(id.msg);
             if (id.value !== session) refuse(SESSION_MISMATCH);
           }
           const member = memberById(deps.db, session);
@@ -126,10 +127,6 @@ export function routeKit(app: FastifyInstance, deps: Deps) {
     },
   };
 }
-
-const absentId = (raw: unknown) => raw === undefined || raw === null || raw === '';
-
-export type Routes = ReturnType<typeof routeKit>;
 
 /**
  * Checks an SMS code, acts and uses the code up, all in one transaction: a refusal by `act`
@@ -153,7 +150,7 @@ export function withSmsCode<T>(
 }
 
 /**
- * One page of a query: `num` pages in all and the rows of page `page` (from 1).
+ * One page of a query: `num` pages in all, the rows of page `page` (from 1) and the `total` of rows.
  * `sql` is a complete SELECT with its ORDER BY; `params` fill its placeholders.
  */
 export function pageOf<Row>(
@@ -162,8 +159,11 @@ export function pageOf<Row>(
   params: readonly unknown[],
   page: number,
   perPage = 10,
-): { num: number; list: Row[] } {
+): { num: number; list: Row[]; total: number } {
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...params) as { n: number }).n;
   const list = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...params, perPage, (page - 1) * perPage) as Row[];
-  return { num: Math.ceil(total / perPage), list };
+  return { num: Math.ceil(total / perPage), list, total };
 }
+
+/** A LIKE pattern for `text` anywhere in a column, its wildcards taken literally (with ESCAPE '\\'). */
+export const likeOf = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute } from '../services/members';
 import { refuse } from '../services/validate';
-import { chinaTime } from './news';
+import { chinaTime } from '../services/china-time';
 import { pageOf, routeKit, type Deps } from './kit';
+import { escapeHtml } from '../services/markup';
 import { inviteUrl, landing } from './share-promo';
 
 export const NEWS_PER_PAGE = 10;
 
 /** Article bodies name their pictures by path; the app may live on another origin than the back end. */
 const withOrigin = (html: string, origin: string) => html.replace(/(<img\b[^>]*\bsrc=")\//g, `$1${origin}/`);
-const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 interface ArticleRow {
   id: number;

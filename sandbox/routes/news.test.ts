@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MEMBER, sandbox, type Sandbox } from '../test/harness';
-import { chinaTime } from './news';
+import { chinaTime } from '../services/china-time';
 
 let s: Sandbox;
 let senior: string;

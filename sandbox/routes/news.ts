@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { maskTel, yuan } from '../services/members';
-import { routeKit, type Deps } from './kit';
+import { chinaTime } from '../services/china-time';
+import { pageOf, routeKit, type Deps } from './kit';
 
 export const MESSAGES_PER_PAGE = 10;
-
-/** "2024-06-01 09:30:00" in China time. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 interface MessageRow {
   name: string;
@@ -30,17 +26,17 @@ export function newsRoutes(app: FastifyInstance, deps: Deps): void {
   });
 
   routes.member('/api/news/messagelist', ({ page }, { member }) => {
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE member_id = ?').get(member.id) as { n: number })
-      .n;
-    const rows = db
-      .prepare(
-        `SELECT name, tel, money_cents, msg, created_at FROM messages WHERE member_id = ?
-           ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(member.id, MESSAGES_PER_PAGE, (page - 1) * MESSAGES_PER_PAGE) as MessageRow[];
+    const { num, list } = pageOf<MessageRow>(
+      db,
+      `SELECT name, tel, money_cents, msg, created_at FROM messages WHERE member_id = ?
+         ORDER BY created_at DESC, id DESC`,
+      [member.id],
+      page,
+      MESSAGES_PER_PAGE,
+    );
     return {
-      num: Math.ceil(total / MESSAGES_PER_PAGE),
-      list: rows.map((m) => ({
+      num,
+      list: list.map((m) => ({
         name: m.name,
         tel: maskTel(m.tel),
         time: chinaTime(m.created_at),

@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from './kit';
-
-const escape = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+import { escapeHtml } from '../services/markup';
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(title)}</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#333;background:#f7f7f7}h1{font-size:20px;color:#F1A73A}
 .box{background:#fff;border-radius:8px;padding:16px;margin-top:12px}input{width:100%;box-sizing:border-box;padding:10px;
 font-size:16px;border:1px solid #ddd;border-radius:6px}button{margin-top:12px;width:100%;padding:12px;font-size:16px;border:0;
 border-radius:6px;background:#F1A73A;color:#fff}p.note{font-size:12px;color:#999}</style></head>
-<body><h1>${escape(title)}</h1>${body}<p class="note">沙箱页面，仅供测试。</p></body></html>`;
+<body><h1>${escapeHtml(title)}</h1>${body}<p class="note">沙箱页面，仅供测试。</p></body></html>`;
 }
 
 const form = (label: string, placeholder: string, answer: string) =>
@@ -30,7 +29,7 @@ const PAGES: Record<string, (q: Record<string, string>) => string> = {
   points: (q) =>
     page(
       '积分兑换',
-      `<div class="box"><p>商户号：${escape(q.mid ?? '')}</p><p>会员：${escape(q.uid ?? '')}</p><p>可兑换积分：12,800</p>
+      `<div class="box"><p>商户号：${escapeHtml(q.mid ?? '')}</p><p>会员：${escapeHtml(q.uid ?? '')}</p><p>可兑换积分：12,800</p>
 <button>立即兑换</button></div>`,
     ),
   // Like many a bank's page: shown only on its own, never inside another site's frame.

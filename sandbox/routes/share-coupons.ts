@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { yuan } from '../services/members';
 import { pageOf, routeKit, type Deps } from './kit';
-import { chinaTime } from './news';
+import { chinaTime } from '../services/china-time';
 
 interface RecordRow {
   type_name: string;

@@ -4,15 +4,16 @@ import { memberById, maskTel, absolute } from '../services/members';
 import { sessionMemberId } from '../services/session';
 import { cached, newsPicturePng, posterPng } from '../services/share-pictures';
 import { refuse } from '../services/validate';
-import { chinaTime } from './news';
+import { chinaTime } from '../services/china-time';
 import { originOf, pageOf, routeKit, type Deps } from './kit';
+import { escapeHtml } from '../services/markup';
 
 const CACHE = 'public, max-age=86400';
 /** Used when no template is chosen yet (width 0) and as the floor a phone can still scan. */
 const DEFAULT_QR_WIDTH = 200;
 const MIN_QR_WIDTH = 60;
 
-const escapeHtml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** Text safe inside HTML or SVG markup, attribute values included. */
 
 /** The landing page an invitation (link or QR code) leads to. */
 export const inviteUrl = (origin: string, code: string) => `${origin}/share/invite/${encodeURIComponent(code)}`;
@@ -97,14 +98,13 @@ export function sharePromoRoutes(app: FastifyInstance, deps: Deps): void {
     const sql = `SELECT m.name AS real_name, m.nickname, m.tel, m.created_at, ${STATUS_OF} AS status
       FROM members m LEFT JOIN referral_milestones r ON r.member_id = m.id
       WHERE ${where.join(' AND ')} ORDER BY m.created_at DESC, m.id DESC`;
-    const { num, list } = pageOf<{
+    const { num, list, total } = pageOf<{
       real_name: string;
       nickname: string | null;
       tel: string;
       created_at: number;
       status: 0 | 1 | 2;
     }>(db, sql, params, page);
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...params) as { n: number }).n;
     return {
       code: 1,
       total,

@@ -3,7 +3,7 @@ import { maskTel, yuan } from '../services/members';
 import { chinaMonthStart, createDownlineTokens, DAY_MS, dayRange, DOWNLINE_SQL } from '../services/earnings';
 import { refuse } from '../services/validate';
 import { pageOf, routeKit, type Deps } from './kit';
-import { chinaTime } from './news';
+import { chinaTime } from '../services/china-time';
 
 export const STALE_DOWNLINE = '团队信息已失效，请重新进入';
 

@@ -35,12 +35,7 @@ export function sxypayRoutes(app: FastifyInstance, deps: Deps): void {
   const routes = routeKit(app, deps);
 
   routes.member('/api/sxypay/signup', (input, { member, origin }) => {
-    const bin = checkFourElements(member, {
-      name: input.name,
-      idcard: input.idcard,
-      card: input.cash_card_code,
-      tel: input.cash_card_tel,
-    });
+    const bin = checkFourElements(member, input);
     if (bin.kind !== 'debit') refuse(MUST_BE_DEBIT);
     if (member.cash_card_code !== '') refuse('您已绑定结算卡');
     const { merNo, merchantId } = channelNumbers(member.id);
@@ -81,12 +76,7 @@ export function sxypayRoutes(app: FastifyInstance, deps: Deps): void {
   routes.member('/api/sxypay/bindcard', (input, { member }) => {
     if (member.merchant_id === '' || member.cash_card_code === '') refuse(NOT_SIGNED_UP);
     if (input.merchantId !== '' && input.merchantId !== member.merchant_id) refuse('商户信息有误');
-    const bin = checkFourElements(member, {
-      name: input.name,
-      idcard: input.idcard,
-      card: input.cash_card_code,
-      tel: input.cash_card_tel,
-    });
+    const bin = checkFourElements(member, input);
     if (bin.kind !== 'credit') refuse(MUST_BE_CREDIT);
     if (hasLiveCard(db, member.id, input.cash_card_code)) refuse('该信用卡已绑定');
     const last = db

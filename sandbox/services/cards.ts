@@ -16,11 +16,12 @@ export const RESERVED_TEL_MISMATCH = '银行预留手机号与银行卡不匹配
 /** Where the channel's bank logos are served (one per bank code). */
 export const bankLogo = (code: string) => (code ? `/media/bank/${code}.png` : '');
 
+/** The four elements as the card paths' bodies name them. */
 export interface FourElements {
   name: string;
   idcard: string;
-  card: string;
-  tel: string;
+  cash_card_code: string;
+  cash_card_tel: string;
 }
 
 /**
@@ -32,10 +33,10 @@ export interface FourElements {
 export function checkFourElements(member: MemberRow, e: FourElements): BankBin {
   if (member.idcard === '') refuse(NOT_VERIFIED);
   if (e.name !== member.name || e.idcard.toUpperCase() !== member.idcard.toUpperCase()) refuse(HOLDER_MISMATCH);
-  if (!passesLuhn(e.card)) refuse('银行卡号有误，请核对后重新输入');
-  const bin = binOf(e.card);
+  if (!passesLuhn(e.cash_card_code)) refuse('银行卡号有误，请核对后重新输入');
+  const bin = binOf(e.cash_card_code);
   if (!bin) refuse('暂不支持该银行的卡片');
-  if (e.tel.endsWith('0000')) refuse(RESERVED_TEL_MISMATCH);
+  if (e.cash_card_tel.endsWith('0000')) refuse(RESERVED_TEL_MISMATCH);
   return bin;
 }
 

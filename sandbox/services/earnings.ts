@@ -1,37 +1,13 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/connection';
 
-const CHINA_OFFSET_MS = 8 * 3_600_000;
-export const DAY_MS = 86_400_000;
+import { DAY_MS } from './china-time';
 
-/** Midnight of the China day of `ms`. */
-export const chinaDayStart = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
-
-/** The first instant of the China month of `ms`. */
-export function chinaMonthStart(ms: number): number {
-  const d = new Date(ms + CHINA_OFFSET_MS);
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - CHINA_OFFSET_MS;
-}
-
-/** "2024-06" of `ms` in China time: a month group's identity. */
-export const chinaMonth = (ms: number) => new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 7);
+export { chinaDayStart, chinaMonth, chinaMonthStart, DAY_MS } from './china-time';
 
 /** "YYYY-MM-DD" → [start, end) in ms, China time; an absent bound is open. */
 export function dayRange(start?: string, end?: string): [number, number] {
   const at = (day: string) => Date.parse(`${day}T00:00:00+08:00`);
   return [start ? at(start) : 0, end ? at(end) + DAY_MS : Number.MAX_SAFE_INTEGER];
-}
-
-/** Every member below `memberId` in the referral tree, with their depth (1 = direct). */
-export function downline(db: Db, memberId: number): { id: number; depth: number }[] {
-  return db
-    .prepare(
-      `WITH RECURSIVE tree(id, depth) AS (
-         SELECT id, 1 FROM members WHERE pid = ? AND id <> ?
-         UNION SELECT m.id, t.depth + 1 FROM members m JOIN tree t ON m.pid = t.id WHERE t.depth < 20
-       ) SELECT id, MIN(depth) AS depth FROM tree GROUP BY id`,
-    )
-    .all(memberId, memberId) as { id: number; depth: number }[];
 }
 
 /** The SQL text of the downline ids, for `IN (...)` with its one parameter (the member). */

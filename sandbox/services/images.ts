@@ -62,7 +62,8 @@ export function encodePng(width: number, height: number, paint: (x: number, y: n
   ]);
 }
 
-function hsl(h: number, s: number, l: number): Rgba {
+/** A colour by hue (degrees), saturation and lightness (0-1), opaque. */
+export function hsl(h: number, s: number, l: number): Rgba {
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => {
     const k = (n + h / 30) % 12;

@@ -1,6 +1,5 @@
 /** Pictures and the release package that the sandbox hands out as its own media. */
-
-const escape = (text: string) => text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+import { escapeHtml } from './markup';
 
 function banner(width: number, height: number, from: string, to: string, title: string, line: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
@@ -8,8 +7,8 @@ function banner(width: number, height: number, from: string, to: string, title: 
 <rect width="${width}" height="${height}" fill="url(#g)"/>
 <circle cx="${width - 90}" cy="${height / 2}" r="${height / 2.6}" fill="#ffffff" fill-opacity="0.18"/>
 <circle cx="${width - 40}" cy="20" r="${height / 5}" fill="#ffffff" fill-opacity="0.12"/>
-<text x="40" y="${height / 2 - 6}" font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-size="${Math.round(height / 6)}" font-weight="bold" fill="#ffffff">${escape(title)}</text>
-<text x="40" y="${height / 2 + height / 6}" font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-size="${Math.round(height / 11)}" fill="#ffffff" fill-opacity="0.9">${escape(line)}</text>
+<text x="40" y="${height / 2 - 6}" font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-size="${Math.round(height / 6)}" font-weight="bold" fill="#ffffff">${escapeHtml(title)}</text>
+<text x="40" y="${height / 2 + height / 6}" font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-size="${Math.round(height / 11)}" fill="#ffffff" fill-opacity="0.9">${escapeHtml(line)}</text>
 </svg>`;
 }
 

@@ -1,17 +1,8 @@
 import { createHash } from 'node:crypto';
-import { encodePng, type Rgba } from './images';
+import { encodePng, hsl } from './images';
 
 export const POSTER_WIDTH = 750;
 export const POSTER_HEIGHT = 1334;
-
-function hsl(h: number, s: number, l: number): Rgba {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4), 255];
-}
 
 const hueOf = (seed: string) => (createHash('sha256').update(seed).digest()[0] / 255) * 360;
 

@@ -1,14 +1,10 @@
 import type { Db } from '../db/connection';
+import { chinaDayStart } from './china-time';
 import type { Settings } from '../settings';
 import { sameSecret } from './passwords';
 
 export { SMS_PURPOSES, type SmsPurpose } from '../../contract/index';
 import type { SmsPurpose } from '../../contract/index';
-
-const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
-/** Start of the calendar day (China time) that holds `now`. */
-export const dayStart = (now: number) => Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
 
 type SmsLimits = Pick<Settings, 'smsTtlMs' | 'smsResendMs' | 'smsDailyLimit'>;
 
@@ -18,7 +14,7 @@ export function sendRefusal(db: Db, limits: SmsLimits, now: number, tel: string)
   if (last.t !== null && now - last.t < limits.smsResendMs) return '发送过于频繁，请稍后再试';
   const today = db
     .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE tel = ? AND sent_at >= ?')
-    .get(tel, dayStart(now)) as { n: number };
+    .get(tel, chinaDayStart(now)) as { n: number };
   if (today.n >= limits.smsDailyLimit) return '今日验证码发送次数已达上限，请明天再试';
   return null;
 }

@@ -61,7 +61,7 @@ describe('income records', () => {
     await s.tap('交易分润');
     expect(kindRow(s).text()).toContain('交易分润');
     // Closing through the backdrop applies nothing.
-    await s.wrapper.find('.lf-sheet__backdrop').trigger('click');
+    await s.wrapper.find('.lf-filtersheet__backdrop').trigger('click');
     expect(sent(s)).toHaveLength(1);
     await openFilter(s);
     expect(kindRow(s).text()).toContain('交易分润');
@@ -70,7 +70,7 @@ describe('income records', () => {
     await s.tap('查询');
     expect(sent(s).at(-1)).toMatchObject({ type: 3, starttime: '2024-06-10', endtime: '', page: 1 });
     expect(s.backend.sentTo('/api/deal/statistics_')).toHaveLength(1);
-    expect(s.wrapper.find('.lf-sheet').exists()).toBe(false);
+    expect(s.wrapper.find('.lf-filtersheet').exists()).toBe(false);
   });
 
   it.each([

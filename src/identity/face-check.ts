@@ -1,4 +1,3 @@
-import { getCurrentInstance, onUnmounted } from 'vue';
 import { container } from '@/platform/container';
 import { face, type FaceResult } from '@/platform/face';
 
@@ -29,10 +28,4 @@ export async function faceCheck(
 /** Closes a check still running (the screen is going). */
 export function closeFaceCheck(): void {
   face.close();
-}
-
-/** The face check of a screen: its view closes with the screen. */
-export function useFaceCheck() {
-  if (getCurrentInstance()) onUnmounted(() => face.close());
-  return { run: faceCheck, close: () => face.close() };
 }

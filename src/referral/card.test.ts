@@ -66,7 +66,7 @@ describe('card centre', () => {
     expect(s.wrapper.text().includes('结算须知')).toBe(shown);
   });
 
-  it('a reward tap explains the reward without opening the card, and any tap closes it', async () => {
+  it('a reward tap explains the reward over a locked page without opening the card, and any tap closes it', async () => {
     const s = await open(2);
     await s.wrapper.findAll('.lf-cardhub__row .lf-cardhub__reward')[1].trigger('click');
     const explain = s.wrapper.find('[role="dialog"]');
@@ -74,8 +74,10 @@ describe('card centre', () => {
     expect(explain.text()).toContain('奖励金额￥80');
     expect(explain.text()).toContain('结算周期T+7结算');
     expect(s.container.opened).toEqual([]);
-    await explain.trigger('click');
+    expect(s.frame.locked).toBe(1);
+    await explain.find('dd').trigger('click');
     expect(s.wrapper.find('[role="dialog"]').exists()).toBe(false);
+    expect(s.frame.locked).toBe(0);
   });
 
   it('the settlement notice locks the page until "关闭"', async () => {

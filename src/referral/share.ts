@@ -3,7 +3,7 @@ import { appFiles } from '@/platform/appfiles';
 import { container } from '@/platform/container';
 import { askPermissions } from '@/shell/ask-permissions';
 import { wechat, type ShareScene } from '@/platform/wechat';
-import type { PosterLayout } from '@/shell/poster';
+import { drawPoster, type PosterLayout } from '@/shell/poster';
 import { request } from '@/shell/request';
 import { session } from '@/shell/session';
 import { text } from '@/shell/types';
@@ -113,6 +113,34 @@ export async function sharePosterFile(
   }
   await wechat.share({ kind: 'image', scene, thumb: '', contentUrl: file.path });
   return true;
+}
+
+/**
+ * Draws a poster and shares it into WeChat under the modal indicator (`progressText`); no layout
+ * counts as a failed drawing. `close` runs with the indicator going down: once the file is kept,
+ * or when the attempt has failed, which is toasted.
+ */
+export async function drawAndSharePoster(
+  layout: PosterLayout | null,
+  scene: ShareScene,
+  { progressText, close }: { progressText: string; close: () => void },
+): Promise<void> {
+  const toast = (msg: string) => container.toast(msg, { duration: 1000, location: 'middle' });
+  container.showProgress({ title: '加载中', text: progressText, modal: true });
+  const done = () => {
+    container.hideProgress();
+    close();
+  };
+  try {
+    const png = layout && (await drawPoster(layout));
+    if (png === null) {
+      done();
+      return toast(POSTER_FAILED);
+    }
+    if (!(await sharePosterFile(png, scene, { onSaved: done }))) toast('海报保存失败，请稍后重试');
+  } finally {
+    done();
+  }
 }
 
 /**

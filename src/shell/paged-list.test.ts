@@ -192,11 +192,12 @@ describe('paged list', () => {
     expect(s.shown()).toEqual([1, 2]);
   });
 
-  it('a page asked for before a reload does not land in the reloaded list', async () => {
+  it('a page asked for before a reload is neither requested nor drawn in the reloaded list', async () => {
     const s = await mountList({ 1: page(3, 1), 2: page(3, 2) });
     s.scrollToBottom();
     await s.list().reload();
     await vi.advanceTimersByTimeAsync(500);
+    expect(s.requested).toEqual([1, 1]);
     expect(s.shown()).toEqual([1]);
     expect(s.line()).toBeNull();
   });

@@ -53,6 +53,8 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
   async function reload() {
     if (gone) return;
     const mine = ++generation;
+    // A later page of the query before is not asked for any more.
+    clearTimeout(timer);
     currentPage.value = 1;
     more.value = true;
     loadingLine.value = 'hidden';

@@ -24,7 +24,7 @@ function readRecord<T>(key: string): T | null {
 }
 
 /** A member record names its member: without an id it is a refusal or a broken reply, never a member. */
-export function isMemberRecord(user: unknown): user is UserInfo {
+function isMemberRecord(user: unknown): user is UserInfo {
   if (user === null || typeof user !== 'object' || Array.isArray(user)) return false;
   const id = (user as { id?: unknown }).id;
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
@@ -67,8 +67,7 @@ export const session = {
 
   /** Sign-in and registration success; a reply without a member record signs no one in. */
   signIn(user: unknown): boolean {
-    if (!isMemberRecord(user)) return false;
-    session.setUserInfo(user);
+    if (!session.setUserInfo(user)) return false;
     session.setLogin(true);
     return true;
   },

@@ -1,5 +1,5 @@
 import { container } from '@/platform/container';
-import { wechat, type WechatUser } from '@/platform/wechat';
+import { wechat, type WechatToken, type WechatUser } from '@/platform/wechat';
 
 export interface IdentityMessages {
   notInstalled: string;
@@ -19,17 +19,18 @@ export const SYNC_MESSAGES: IdentityMessages = {
   failed: '信息获取失败',
 };
 
+const fail = (msg: string): null => {
+  container.hideProgress();
+  container.toast(msg, { duration: 1000, location: 'middle' });
+  return null;
+};
+
 /**
- * The member's WeChat identity: installed check, authorisation, token, user record.
- * Each failure hides the indicator and toasts its message; the result is null then.
+ * Installed check, authorisation and the code → token exchange, with the indicator up from the
+ * authorisation on. Each failure hides the indicator and toasts its message; the result is null then.
  */
-export async function fetchWechatIdentity(messages: IdentityMessages): Promise<WechatUser | null> {
-  const fail = (msg: string) => {
-    container.hideProgress();
-    container.toast(msg, { duration: 1000, location: 'middle' });
-    return null;
-  };
-  if (!(await wechat.isInstalled())) {
+async function authorise(messages: IdentityMessages): Promise<WechatToken | null> {
+  if (!(await wechat.isInstalled().catch(() => false))) {
     container.toast(messages.notInstalled, { duration: 1000, location: 'middle' });
     return null;
   }
@@ -37,9 +38,24 @@ export async function fetchWechatIdentity(messages: IdentityMessages): Promise<W
   const code = await wechat.auth('snsapi_userinfo').catch(() => null);
   if (!code) return fail(messages.refused);
   const token = await wechat.getToken(code).catch(() => null);
-  if (!token) return fail(messages.failed);
+  return token ?? fail(messages.failed);
+}
+
+/** The member's WeChat identity: installed check, authorisation, token, user record. */
+export async function fetchWechatIdentity(messages: IdentityMessages): Promise<WechatUser | null> {
+  const token = await authorise(messages);
+  if (!token) return null;
   const user = await wechat.getUserInfo(token).catch(() => null);
   if (!user) return fail(messages.failed);
   container.hideProgress();
   return user;
+}
+
+/** Only the member's openid (binding it needs no user record). */
+export async function fetchWechatOpenid(messages: IdentityMessages): Promise<string | null> {
+  const token = await authorise(messages);
+  if (!token) return null;
+  if (!token.openid) return fail(messages.failed);
+  container.hideProgress();
+  return token.openid;
 }
