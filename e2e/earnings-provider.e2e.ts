@@ -17,7 +17,8 @@ import {
 } from './harness';
 
 const { journey } = useJourneys();
-const shot = (page: Page, name: string) => screenshot(page, 'earnings', name, { settle: true });
+/** A picture of each screen; `busy` where the indicator is meant to stay up (the WeChat consent). */
+const shot = (page: Page, name: string, { busy = false } = {}) => screenshot(page, 'earnings', name, { settle: !busy });
 
 async function openMine(page: Page, tel: string): Promise<Locator> {
   await signInWithPassword(page, tel);
@@ -201,7 +202,7 @@ describe('income application and withdrawal', () => {
       await cash.getByRole('button', { name: '提现', exact: true }).click();
       const consent = page.getByRole('alertdialog', { name: '微信授权' });
       await consent.waitFor();
-      await shot(page, 'wechat-consent');
+      await shot(page, 'wechat-consent', { busy: true });
       await consent.getByRole('button', { name: '允许' }).click();
       await waitForToast(page, '绑定成功');
       await waitForNoProgress(page);

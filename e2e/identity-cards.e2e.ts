@@ -2,17 +2,16 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  screenshot,
   doubleTap,
   DEMO,
   dialog,
   type Journey,
-  RESULTS,
   ROOT,
   signInWithPassword,
   tab,
   useJourneys,
   waitForCodeSent,
-  waitForNoProgress,
   waitForShell,
   waitForToast,
   win,
@@ -41,10 +40,7 @@ async function pickFixture(page: Page, trigger: Locator, sheetTitle: string, fil
   await (await chooser).setFiles(join(FIXTURES, file));
 }
 
-async function shoot(page: Page, name: string) {
-  await waitForNoProgress(page);
-  await page.screenshot({ path: join(RESULTS, `identity-${name}.png`) });
-}
+const shoot = (page: Page, name: string) => screenshot(page, 'identity', name, { settle: true });
 
 async function register({ page, start, sandbox }: Journey, tel: string) {
   await start();
