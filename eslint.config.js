@@ -22,6 +22,8 @@ const lazyAdapterImport = {
   message: 'Import the platform through platform/<kind>/index.ts.',
 };
 
+const SUBSYSTEMS = ['account', 'collection', 'earnings', 'identity', 'referral'];
+
 // Storage, HTTP and history belong to the platform adapters and the container.
 const browserServices = ['localStorage', 'sessionStorage', 'fetch', 'history', 'XMLHttpRequest'].map((name) => ({
   name,
@@ -87,5 +89,32 @@ export default tseslint.config(
       ],
     },
   },
+  // A subsystem never imports another: what two of them use lives in src/shell or src/shell/ui.
+  ...SUBSYSTEMS.map((own) => ({
+    files: [`src/${own}/**/*.ts`, `src/${own}/**/*.vue`],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformBoundary.patterns,
+            {
+              group: SUBSYSTEMS.filter((s) => s !== own).flatMap((s) => [`@/${s}/*`, `@/${s}`, `../${s}/*`, `../${s}`]),
+              message: `The ${own} subsystem does not import another subsystem: move what both use to src/shell.`,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        lazyAdapterImport,
+        {
+          selector: `ImportExpression[source.value=/^(@|\\.\\.)\\/(${SUBSYSTEMS.filter((s) => s !== own).join('|')})(\\/|$)/]`,
+          message: `The ${own} subsystem does not import another subsystem: move what both use to src/shell.`,
+        },
+      ],
+    },
+  })),
   { files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'], rules: { 'no-console': 'off' } },
 );

@@ -3,7 +3,9 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
-import pkg from './package.json' with { type: 'json' };
+import { VitePWA } from 'vite-plugin-pwa';
+import { alias, define } from './shared.config';
+import { replyShapes } from './replies.config';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
@@ -54,23 +56,115 @@ function prerenderSignIn(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [vue(), prerenderSignIn()],
-  resolve: {
-    alias: {
-      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
+/**
+ * The component library's icon stylesheet declares its font with a CDN address beside the inline copy, which
+ * the content policy blocks (and an offline start cannot reach): the declaration goes, and src/styles.css
+ * points the icons at our own copy of the font (scripts/make-icons.ts).
+ */
+function ownIconFont(): Plugin {
+  return {
+    name: 'lf-own-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null;
+      const out = code.replace(/@font-face\s*\{[^}]*\}/g, '');
+      if (out === code) this.warn('the icon stylesheet declares no font any more: check src/styles.css');
+      return { code: out, map: null };
     },
-  },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  };
+}
+
+/**
+ * Paths of the back end and its stand-ins. The worker keeps none of them (only the pictures under /media,
+ * below), and a navigation to one (outside pages, shared links, the pay page) never gets the app instead.
+ */
+const BACK_END_PATHS = [
+  'api',
+  'dev',
+  'upload',
+  'bucket',
+  'wechat',
+  'download',
+  'outside',
+  'share',
+  'map',
+  'pay',
+  'media',
+];
+
+/** Installable: a web manifest, and a service worker that keeps the whole built app for an offline start. */
+function installable() {
+  return VitePWA({
+    // src/platform/app-update registers the worker after the first start and offers a waiting build.
+    injectRegister: false,
+    registerType: 'prompt',
+    // The icons are in the glob below already.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: '栗帆生活',
+      short_name: '栗帆生活',
+      description: '栗帆生活会员服务：收款、推广与收益',
+      lang: 'zh-CN',
+      dir: 'ltr',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: '/',
+      scope: '/',
+      theme_color: '#F1A73A',
+      background_color: '#f5f5f5',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The shell, every lazy screen chunk with its styles, pictures and the icon font.
+      globPatterns: ['**/*.{html,js,css,svg,png,woff2}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [new RegExp(`^/(${BACK_END_PATHS.join('|')})([/?#]|$)`)],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      // A new build waits until the member says yes.
+      skipWaiting: false,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/media/'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'lf-media',
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 },
+          },
+        },
+      ],
+    },
+  });
+}
+
+export default defineConfig({
+  plugins: [vue(), replyShapes(), prerenderSignIn(), ownIconFont(), installable()],
+  resolve: { alias },
+  define,
   build: { outDir: 'dist', target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 300 },
   // `npm run dev` against `npm run sandbox`: the back end's paths go to the sandbox, the rest is Vite's.
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(
-      ['/api', '/dev', '/bucket', '/upload', '/wechat', '/media', '/outside', '/download', '/map', '/share'].map(
-        (path) => [path, { target: process.env.SANDBOX_URL ?? 'http://127.0.0.1:5180', changeOrigin: false }],
-      ),
+      [
+        '/api',
+        '/dev',
+        '/bucket',
+        '/upload',
+        '/wechat',
+        '/media',
+        '/outside',
+        '/download',
+        '/map',
+        '/share',
+        '/pay',
+      ].map((path) => [path, { target: process.env.SANDBOX_URL ?? 'http://127.0.0.1:5180', changeOrigin: false }]),
     ),
   },
 });

@@ -1,15 +1,11 @@
-import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
-
-const alias = {
-  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
-  '@': fileURLToPath(new URL('./src', import.meta.url)),
-};
+import { alias, define } from './shared.config';
+import { replyShapes } from './replies.config';
 
 export default defineConfig({
-  plugins: [vue()],
-  define: { __APP_VERSION__: JSON.stringify('1.0.0') },
+  plugins: [vue(), replyShapes()],
+  define,
   resolve: { alias },
   test: {
     projects: [

@@ -16,6 +16,7 @@ const CPU_RATE = 4;
 const BASE_ROWS = 2000;
 const APPENDS = 9;
 
+/** @param {number} i */
 const row = (i) => ({
   headimgurl: '',
   name: `会员${i}`,
@@ -26,6 +27,7 @@ const row = (i) => ({
   typeName: '交易分润',
 });
 
+/** @param {string} what */
 const step = (what) => process.env.BENCH_VERBOSE && console.error(`[income-append] ${what}`);
 
 /** Script milliseconds of each append, and their median. */
@@ -57,8 +59,9 @@ export async function incomeAppend({ dist = join(ROOT, 'dist'), executablePath =
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const scriptMs = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
+      return /** @type {{ value: number }} */ (metrics.find((m) => m.name === 'ScriptDuration')).value * 1000;
     };
+    /** @type {number[]} */
     const samples = [];
     for (let k = 0; k < APPENDS; k++) {
       const want = BASE_ROWS + (k + 1) * 10;
@@ -74,22 +77,26 @@ export async function incomeAppend({ dist = join(ROOT, 'dist'), executablePath =
       // Waits without polling the page: a query over 2,000 rows each frame would be counted as script.
       await page.evaluate(
         (n) =>
-          new Promise((done) => {
-            const list = document.querySelector('section.lf-window[data-window="myincome"] .lf-income__list');
-            const check = () => {
-              if (list.childElementCount < n) return;
-              observer.disconnect();
-              done();
-            };
-            const observer = new MutationObserver(check);
-            observer.observe(list, { childList: true });
-            check();
-          }),
+          /** @type {Promise<void>} */ (
+            new Promise((done) => {
+              const list = /** @type {Element} */ (
+                document.querySelector('section.lf-window[data-window="myincome"] .lf-income__list')
+              );
+              const check = () => {
+                if (list.childElementCount < n) return;
+                observer.disconnect();
+                done();
+              };
+              const observer = new MutationObserver(check);
+              observer.observe(list, { childList: true });
+              check();
+            })
+          ),
         want,
       );
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       samples.push((await scriptMs()) - before);
-      step(`append ${k + 1}: ${samples.at(-1).toFixed(2)} ms`);
+      step(`append ${k + 1}: ${/** @type {number} */ (samples.at(-1)).toFixed(2)} ms`);
     }
     if ((await rows.count()) < BASE_ROWS + APPENDS * 10) throw new Error('the list did not grow');
     return { samples, median: median(samples), target: TARGET_MS, cpuRate: CPU_RATE };

@@ -5,6 +5,10 @@ import { startSandbox } from './sandbox.mjs';
 
 export const LOAD = { connections: 50, seconds: 10, target: { rps: 2000, p99: 20 } };
 
+/**
+ * @param {import('autocannon').Options} opts
+ * @returns {Promise<import('autocannon').Result>}
+ */
 function run(opts) {
   return new Promise((done, fail) => autocannon(opts, (err, result) => (err ? fail(err) : done(result))));
 }

@@ -1,6 +1,7 @@
 // The phone the screen measures run on: a 390 × 844 touch context, signed in as the demo member.
 
 export const DEMO = { tel: '13800000001', password: 'lifan123' };
+/** @param {number[]} xs */
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
@@ -26,7 +27,11 @@ export async function signedInPhone(browser, url, { acceptDownloads = false } = 
   return { context, page };
 }
 
-/** The "lf-poster" timings the poster drawer leaves, less the first (images decoded once), against a target. */
+/**
+ * The "lf-poster" timings the poster drawer leaves, less the first (images decoded once), against a target.
+ * @param {import('playwright-core').Page} page
+ * @param {number} target milliseconds
+ */
 export async function posterTimings(page, target) {
   const all = await page.evaluate(() => performance.getEntriesByName('lf-poster').map((e) => e.duration));
   const runs = all.slice(1).map((ms) => Math.round(ms));

@@ -5,7 +5,11 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
-/** Resolves the sandbox's address and a stop that waits for the process to end. */
+/**
+ * Resolves the sandbox's address and a stop that waits for the process to end.
+ * @param {{ staticDir?: string }} [options]
+ * @returns {Promise<{ url: string; stop: () => Promise<unknown> }>}
+ */
 export function startSandbox({ staticDir } = {}) {
   const args = ['sandbox/main.ts', '--port', '0', '--db', ':memory:', ...(staticDir ? ['--static', staticDir] : [])];
   const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });

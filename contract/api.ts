@@ -35,5 +35,7 @@ type Def<P extends ApiPath> = Contract[P] extends PathDef<infer B, infer R> ? { 
 export type RequestOf<P extends ApiPath> = BodyIn<Def<P>['body']>;
 /** What a handler of path P gets once the body passed. */
 export type InputOf<P extends ApiPath> = BodyOut<Def<P>['body']>;
-/** What path P replies. */
+/** What path P replies, as the app reads it. */
 export type ReplyOf<P extends ApiPath> = v.InferOutput<Def<P>['reply']>;
+/** What a handler of path P may send (the app's reading turns it into `ReplyOf`). */
+export type SentReplyOf<P extends ApiPath> = v.InferInput<Def<P>['reply']>;

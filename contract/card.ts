@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { f, listReply, MOBILE, pageReply, post, reply, row, shown, str, type Group } from './kit';
 import { common } from './index';
 import { userInfo } from './records';
+import { APPLICANT_PHONE, ID_NUMBER, LEGAL_NAME, PLATE } from './rules';
 
 /** One bound credit card as /api/card/mycreditcards lists it. */
 export const creditCard = row({
@@ -24,9 +25,6 @@ export type CreditCard = v.InferOutput<typeof creditCard>;
 export const idcardInfo = row({ name: str, idcard: str });
 /** What recognition read from a bank card picture; `bank_card_type` 1 = debit, 2 = credit. */
 export const bankcardInfo = row({ bank_card_type: shown, bank_card_number: str, bank_name: str, valid_date: str });
-
-/** The legal name rule of the real-name form. */
-export const LEGAL_NAME = /^[\u4E00-\u9FA5\uf900-\ufa2d·s]{2,20}$/;
 
 export const cardFields = {
   name: f.text('请填写真实姓名', { pattern: LEGAL_NAME, invalid: '姓名格式不正确', max: 20 }),
@@ -65,11 +63,6 @@ export type CardProduct = v.InferOutput<typeof cardProduct>;
 export const cardPoster = row({ path: str, qr_x: shown, qr_y: shown, qr_w: shown });
 export type CardPoster = v.InferOutput<typeof cardPoster>;
 
-/** An applicant's checks, as the application sheet runs them. */
-export const APPLICANT_ID = /(^\d{15}$)|(^\d{18}$)|(^\d{17}(\d|X|x)$)/;
-export const APPLICANT_TEL = /^1[345789]\d{9}$/;
-export const PLATE =
-  /(^[\u4E00-\u9FA5]{1}[A-Z0-9]{6}$)|(^[A-Z]{2}[A-Z0-9]{2}[A-Z0-9\u4E00-\u9FA5]{1}[A-Z0-9]{4}$)|(^[\u4E00-\u9FA5]{1}[A-Z0-9]{5}[挂学警军港澳]{1}$)|(^[A-Z]{2}[0-9]{5}$)|(^(08|38){1}[A-Z0-9]{4}[A-Z0-9挂学警军港澳]{1}$)/;
 export const PLATE_MISSING = '请填写申请人车牌号码';
 
 /** A referral order: a card application, or a cloud quick-pass sign-up. */
@@ -138,7 +131,7 @@ export const card = {
   '/api/card/ewmcode': post(
     {
       uid: f.uid(),
-      money: f.money('请输入金额', { invalid: '金额格式不正确', max: 100_000_000_00 }),
+      money: f.number(f.money('请输入金额', { invalid: '金额格式不正确', max: 100_000_000_00 })),
       desc: f.optionalText('描述最多15个字', { max: 15 }),
     },
     reply({ url: str }),
@@ -157,13 +150,13 @@ export const card = {
       uid: f.uid(),
       name: f.text('请填写申请人姓名', { pattern: LEGAL_NAME, invalid: '申请人姓名格式不正确', max: 20 }),
       idcard: f.text('请填写申请人身份证号码', {
-        pattern: APPLICANT_ID,
+        pattern: ID_NUMBER,
         invalid: '申请人身份证号码格式不正确',
         max: 18,
       }),
       // Required for an ETC card only: the handler knows the card.
       carnumber: f.optionalText('车牌号码格式不正确', { pattern: PLATE, max: 8 }),
-      tel: f.text('请填写申请人手机号码', { pattern: APPLICANT_TEL, invalid: '申请人手机号码格式不正确' }),
+      tel: f.text('请填写申请人手机号码', { pattern: APPLICANT_PHONE, invalid: '申请人手机号码格式不正确' }),
       banlitype: f.choice([1, 2], '请选择申请方式'),
     },
     reply({ url: str, title: str }),
@@ -175,7 +168,7 @@ export const card = {
       type: f.choice([1, 2], '请选择订单归属'),
       status: f.choice([0, 1, -1], '请选择订单状态'),
       keywords: f.optionalText('搜索内容过长', { max: 32 }),
-      page: f.int('页码错误'),
+      page: f.number(f.int('页码错误')),
     },
     pageReply(referralOrder),
   ),

@@ -1,6 +1,6 @@
 /** /api/cash/*: income applications, withdrawals and their settings. */
 import * as v from 'valibot';
-import { f, post, reply, row, shown, str, type Group } from './kit';
+import { f, pageReply, post, reply, row, shown, str, type Group } from './kit';
 import { common } from './index';
 
 /** Application status filter, sent as decimal text: 99 all, 0 under review, 1 approved, -1 refused. */
@@ -34,20 +34,20 @@ export const cash = {
       status: f.choice(APPLICATION_STATUSES, '请选择状态'),
       page: f.page(),
     },
-    v.partial(v.object({ code: shown, msg: v.string(), num: shown, key: shown, list: v.array(cashRow) })),
+    pageReply(cashRow, { key: shown }),
   ),
   '/api/cash/sxf': post({ uid: f.uid() }, reply({ config: cashConfig })),
   '/api/cash/postcanmoney': post(
     {
       uid: f.uid(),
       openid: f.optionalText('微信授权信息有误', { max: 128 }),
-      money: f.money('请输入提现金额', { invalid: '请输入正确金额', min: 1 }),
+      money: f.number(f.money('请输入提现金额', { invalid: '请输入正确金额', min: 1 })),
       verify: common.verify,
     },
     reply(),
   ),
   '/api/cash/postwaitmoney': post(
-    { uid: f.uid(), money: f.money('请输入申请金额', { invalid: '请输入正确金额', min: 1 }) },
+    { uid: f.uid(), money: f.number(f.money('请输入申请金额', { invalid: '请输入正确金额', min: 1 })) },
     reply(),
   ),
 } satisfies Group;

@@ -62,7 +62,7 @@ export const dealIncome = {
   ),
   '/api/deal/cardorderrecord': post(
     { uid: f.uid(), status: f.choice(DEAL_STATUSES, '请选择交易状态'), page },
-    v.partial(v.object({ code: shown, msg: v.string(), total: shown, num: shown, list: v.array(dealRecord) })),
+    pageReply(dealRecord, { total: shown }),
   ),
   '/api/deal/cardorderdetail': post(
     { id: f.text('交易不存在', { max: 40, pattern: /^[A-Za-z0-9]+$/ }) },

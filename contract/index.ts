@@ -115,8 +115,10 @@ export const index = {
     {
       uid: f.uid(),
       tel: f.text('请输入转送人手机号', { pattern: MOBILE, invalid: '手机号格式不正确' }),
-      money: f.int('请输入转送金额', { invalid: '请输入正确金额', min: 1, max: 100_000 }),
+      money: f.number(f.int('请输入转送金额', { invalid: '请输入正确金额', min: 1, max: 100_000 })),
     },
     reply(),
   ),
+  // Last: fuzzing it ends the session the later paths of the group would use.
+  '/api/index/logout': post({}, reply()),
 } satisfies Group;

@@ -3,6 +3,8 @@
  * reply shapes, and the path declaration that the app, the sandbox and the fuzzer all read.
  */
 import * as v from 'valibot';
+import type { Leaf, Shape } from './read';
+import { BANK_CARD, ID_NUMBER } from './rules';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; msg: string };
 
@@ -100,12 +102,7 @@ function isDate(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }
 
-export const ID_NUMBER = /^\d{17}[\dX]$/;
-const BANK_CARD = /^\d{12,19}$/;
-/** A mainland mobile number: 1, then 3 to 9, then nine digits. */
-export const MOBILE = /^1[3-9]\d{9}$/;
-export const LOGIN_PASSWORD = /^[0-9a-zA-Z]{6,16}$/;
-export const PAY_PASSWORD = /^[0-9]{6}$/;
+export { ID_NUMBER, LEGAL_NAME, LOGIN_PASSWORD, MOBILE, PAY_PASSWORD } from './rules';
 
 export const f = {
   /** Required text. */
@@ -124,9 +121,9 @@ export const f = {
   int: (missing: string, { invalid = missing, min = 1, max = Number.MAX_SAFE_INTEGER } = {}) =>
     field<number | string, number>({ kind: 'int', min, max }, readInt(missing, invalid, min, max)),
 
-  /** One of a few values; numbers match their digits too ("1" is 1). */
+  /** One of a few values, sent as listed; numbers still match their digits on reading ("1" is 1). */
   choice: <const T extends string | number>(values: readonly T[], missing: string, invalid = missing) =>
-    field<T | `${T}`, T>({ kind: 'choice', values }, (raw) => {
+    field<T, T>({ kind: 'choice', values }, (raw) => {
       if (absent(raw)) return bad(missing);
       const text = asText(raw);
       const found = values.find((value) => String(value) === text);
@@ -135,10 +132,7 @@ export const f = {
 
   /** The page of a list path, from 1. */
   page: () =>
-    field<number | string, number>(
-      { kind: 'int', min: 1, max: 1_000_000 },
-      readInt('页码错误', '页码错误', 1, 1_000_000),
-    ),
+    field<number, number>({ kind: 'int', min: 1, max: 1_000_000 }, readInt('页码错误', '页码错误', 1, 1_000_000)),
 
   /** An http(s) address. */
   url: (missing: string, invalid = missing, max = 1024) =>
@@ -164,7 +158,7 @@ export const f = {
       return isDate(text.value) ? text : bad(invalid);
     }),
 
-  /** An 18-character ID number; a final x reads as X. */
+  /** An ID number of 15 or 18 characters; a final x reads as X. */
   idcard: (missing: string, invalid = missing) =>
     field<string, string>({ kind: 'idcard' }, (raw) => {
       const text = readText(missing, { invalid, max: 18 })(raw);
@@ -192,6 +186,12 @@ export const f = {
   /** A rule of its own, for a field no other builder fits (the reader sees the raw value, absent too). */
   custom: <In, Out>(read: (raw: unknown) => Outcome<Out>, fuzz: FuzzHint = { kind: 'any' }) =>
     field<In, Out>(fuzz, read),
+
+  /**
+   * The same reader, but the app sends a number: a text there does not compile. Digit text still
+   * reads, so a peer that sends one is not refused.
+   */
+  number: <Out>(inner: AnyField & v.GenericSchema<unknown, Out>) => inner as unknown as Field<number, Out>,
 
   /** Any reader, but absent is fine and reads as undefined. */
   optional<In, Out>(inner: Field<In, Out>) {
@@ -238,28 +238,89 @@ export function parseBody<B extends Entries>(entries: B, body: Record<string, un
   return ok(values as BodyOut<B>);
 }
 
-// ---- replies: every field may be missing; a display value may come as text or number
+// ---- replies: every field may be missing; a list is a list. The app reads each reply by these shapes
+// leniently (contract/read.ts walks the plain description `replyShape` makes of them).
 
-/** A value the app shows as it comes. */
+/** A value the app shows as it comes: text, or a number (kept a number, so an id or code stays exact). */
 export const shown = v.union([v.string(), v.number()]);
 export const str = v.string();
-export const num = v.number();
+/** A number the app counts or compares with (`code`, pages, flags); its digits as text read as that number. */
+export const num = Object.assign(
+  v.pipe(
+    v.union([v.number(), v.string()]),
+    v.transform((x) => Number(x)),
+  ),
+  { reads: 'number' as const },
+);
 
-/** One record of a reply: every field optional, no others. */
-export const row = <E extends v.ObjectEntries>(entries: E) => v.partial(v.object(entries));
+type AnyArray = v.ArraySchema<v.GenericSchema, v.ErrorMessage<v.ArrayIssue> | undefined>;
+/** Every field may be missing, but a list reads as one: a missing list is empty. */
+type Lenient<E extends v.ObjectEntries> = {
+  [K in keyof E]: E[K] extends AnyArray ? v.OptionalSchema<E[K], never[]> : v.OptionalSchema<E[K], undefined>;
+};
+
+/** One record of a reply: every field optional (a list empty when missing), no others. */
+export function row<E extends v.ObjectEntries>(entries: E): v.ObjectSchema<Lenient<E>, undefined> {
+  const lenient = Object.fromEntries(
+    Object.entries(entries).map(([name, schema]) => [
+      name,
+      (schema as { type?: string }).type === 'array' ? v.optional(schema, []) : v.optional(schema),
+    ]),
+  );
+  return v.object(lenient) as unknown as v.ObjectSchema<Lenient<E>, undefined>;
+}
 
 /** An acting or query reply: `code`, `status`, `msg` and the path's own fields. */
 export const reply = <E extends v.ObjectEntries = Record<never, never>>(entries: E = {} as E) =>
-  v.partial(v.object({ code: shown, status: shown, msg: v.string(), ...entries }));
+  row({ code: num, status: num, msg: str, ...entries });
 
 /** One page of a list: `list` and the number of pages `num`, then the path's own fields. */
 export const pageReply = <R extends v.GenericSchema, E extends v.ObjectEntries = Record<never, never>>(
   rowSchema: R,
   entries: E = {} as E,
-) => v.partial(v.object({ code: shown, msg: v.string(), num: shown, list: v.array(rowSchema), ...entries }));
+) => row({ code: num, msg: str, num, list: v.array(rowSchema), ...entries });
 
 /** A reply that is a bare JSON list. */
 export const listReply = <R extends v.GenericSchema>(rowSchema: R) => v.array(rowSchema);
+
+interface SchemaNode {
+  type: string;
+  reads?: Leaf;
+  entries?: Record<string, SchemaNode>;
+  wrapped?: SchemaNode;
+  item?: SchemaNode;
+  options?: SchemaNode[];
+}
+
+/** The plain description of a reply schema that the app's reader walks. */
+export function replyShape(schema: v.GenericSchema): Shape {
+  const node = schema as unknown as SchemaNode;
+  if (node.reads) return node.reads;
+  switch (node.type) {
+    case 'object':
+      return {
+        row: Object.fromEntries(
+          Object.entries(node.entries ?? {}).map(([k, s]) => [k, replyShape(s as unknown as v.GenericSchema)]),
+        ),
+      };
+    case 'optional':
+    case 'exact_optional':
+      return replyShape(node.wrapped as unknown as v.GenericSchema);
+    case 'nullable':
+      return { nullable: replyShape(node.wrapped as unknown as v.GenericSchema) };
+    case 'array':
+      return { list: replyShape(node.item as unknown as v.GenericSchema) };
+    case 'string':
+      return 'text';
+    case 'number':
+      return 'number';
+    case 'union': {
+      const types = (node.options ?? []).map((o) => o.type).sort();
+      if (types.join() === 'number,string') return 'shown';
+    }
+  }
+  throw new Error(`a reply field of type ${node.type} has no reading`);
+}
 
 // ---- paths
 

@@ -20,7 +20,7 @@ const page = f.page();
 /** A contact of the member: the referrer, a training specialist, or a candidate for one. */
 export const contact = row({ id: shown, headimgurl: str, name: str, levelName: str, tel: str });
 export type Contact = v.InferOutput<typeof contact>;
-const networkId = (msg: string) => f.optional(f.int(msg, { min: 0 }));
+const networkId = (msg: string) => f.optional(f.number(f.int(msg, { min: 0 })));
 
 export const share = {
   ...shareTeam,
@@ -30,7 +30,7 @@ export const share = {
     {
       uid: f.uid(),
       invite_code: f.text('邀请码不能为空', { max: 32, invalid: '邀请码有误' }),
-      width: f.int('二维码尺寸有误', { min: 0, max: 1000 }),
+      width: f.number(f.int('二维码尺寸有误', { min: 0, max: 1000 })),
       type: f.choice(['register', 'card'], '二维码类型有误'),
       cardid: f.optional(f.int('请选择信用卡')),
     },

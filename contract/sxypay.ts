@@ -51,7 +51,7 @@ export const sxypay = {
       credit_card_bank: f.text('请选择信用卡', { max: 32, invalid: '银行名称过长' }),
       credit_card_tel: f.text('请选择信用卡', { pattern: MOBILE, invalid: '手机号格式不正确' }),
       agreementNo: f.text('请选择信用卡', { max: 64, invalid: '信用卡未绑定' }),
-      money: f.money('请输入付款金额', { invalid: '付款金额格式不正确', max: 100_000_000_00 }),
+      money: f.number(f.money('请输入付款金额', { invalid: '付款金额格式不正确', max: 100_000_000_00 })),
       province: cardFields.region,
       city: cardFields.region,
       county: cardFields.region,

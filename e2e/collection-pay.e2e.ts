@@ -7,7 +7,6 @@ import {
   countRequests,
   DEMO,
   RESULTS,
-  signInWithPassword,
   tab,
   useJourneys,
   waitForNoProgress,
@@ -19,10 +18,8 @@ import {
 
 const { journey } = useJourneys();
 
-async function openCode({ page, start }: Journey): Promise<Locator> {
-  await start();
-  await signInWithPassword(page, DEMO.senior);
-  await waitForNoProgress(page);
+async function openCode({ page, startSignedIn }: Journey): Promise<Locator> {
+  await startSignedIn(DEMO.senior);
   await tab(page, 'frame0').getByRole('button', { name: '收款' }).click();
   const code = win(page, 'gatheringcode');
   await code.locator('.lf-gcode__code img').waitFor();
@@ -117,7 +114,7 @@ describe('collection', () => {
       expect(requests('/api/card/person_verify')).toBe(1);
       expect(requests('/api/sxypay/order')).toBe(1);
       expect((await orderBody).postDataJSON()).toMatchObject({
-        money: '100',
+        money: 100,
         agreementNo: expect.any(String),
         province: '河北省',
         city: '石家庄',

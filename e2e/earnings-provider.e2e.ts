@@ -170,7 +170,7 @@ describe('income application and withdrawal', () => {
       await desk.getByRole('button', { name: '申请提现' }).click();
       const cash = win(page, 'applycash');
       await cash.getByPlaceholder('单笔提现金额不能低于10.00元').fill('20');
-      await cash.getByRole('button', { name: '获取验证码' }).click();
+      await cash.getByRole('button', { name: '发送验证码' }).click();
       await waitForCodeSent(cash);
       await cash.getByPlaceholder('请输入验证码').fill(await sandbox.smsCode(DEMO.senior, 'cash'));
       await shot(page, 'applycash');
@@ -195,7 +195,7 @@ describe('income application and withdrawal', () => {
       const cash = win(page, 'applycash');
       await cash.getByText('手续费: 2.00元/笔').waitFor();
       await cash.getByPlaceholder('单笔提现金额不能低于10.00元').fill('10');
-      await cash.getByRole('button', { name: '获取验证码' }).click();
+      await cash.getByRole('button', { name: '发送验证码' }).click();
       await waitForCodeSent(cash);
       await cash.getByPlaceholder('请输入验证码').fill(await sandbox.smsCode(DEMO.provider, 'cash'));
 

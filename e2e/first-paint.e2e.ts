@@ -1,6 +1,6 @@
 // The first paint: the sign-in screen is in the page before the app's script runs, and nothing a member
 // does on it meanwhile is lost when the app takes over.
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO, signInWithPassword, useJourneys, waitForShell, waitForToast, win } from './harness';
 
@@ -21,6 +21,15 @@ async function holdAppScript(page: Page) {
 }
 
 const prerendered = (page: Page) => page.locator('[data-prerendered]');
+
+/**
+ * A restart served by the service worker never asks the network for the app's script, so it could not
+ * be held back: these pages run as in a browser without service workers.
+ */
+const withoutServiceWorker = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+  });
 
 describe('first paint', () => {
   it(
@@ -71,8 +80,49 @@ describe('first paint', () => {
   );
 
   it(
+    'after a restart with a remembered phone: the untouched box stays ticked, typing and every tap carry over',
+    journey(async ({ page, context, start }) => {
+      await withoutServiceWorker(context);
+      await start();
+      await win(page, 'login').getByRole('checkbox', { name: '记住账号' }).check();
+      await signInWithPassword(page, DEMO.senior);
+      // Signed out as the settings do it: the remembered phone stays.
+      await page.evaluate(() => {
+        localStorage.setItem('isLogin', 'false');
+        localStorage.removeItem('userInfo');
+      });
+
+      const script = await holdAppScript(page);
+      await page.reload({ waitUntil: 'commit' });
+      await script.requested;
+      const early = prerendered(page).locator('[data-window="login"]');
+      await early.getByPlaceholder('请输入密码').fill(DEMO.password);
+      // Two taps before the app runs: the agreement tick (off) and then "登录".
+      await early.getByRole('checkbox', { name: '同意使用条款和隐私政策' }).click();
+      await early.getByRole('button', { name: '登录', exact: true }).click();
+
+      script.release();
+      await waitForToast(page, '请阅读并同意使用条款和隐私政策');
+      const login = win(page, 'login');
+      await expect(login.getByRole('checkbox', { name: '记住账号' }).isChecked()).resolves.toBe(true);
+      await expect(login.getByPlaceholder('请输入11位手机号').filter({ visible: true }).inputValue()).resolves.toBe(
+        DEMO.senior,
+      );
+      await expect(login.getByPlaceholder('请输入密码').inputValue()).resolves.toBe(DEMO.password);
+      const terms = login.getByRole('checkbox', { name: '同意使用条款和隐私政策' });
+      await expect(terms.getAttribute('aria-checked')).resolves.toBe('false');
+
+      await terms.click();
+      await login.getByRole('button', { name: '登录', exact: true }).click();
+      await waitForShell(page);
+      expect(await page.evaluate(() => localStorage.getItem('tel'))).toBe(DEMO.senior);
+    }),
+  );
+
+  it(
     'a signed-in restart never shows the prerendered sign-in screen',
-    journey(async ({ page, start }) => {
+    journey(async ({ page, context, start }) => {
+      await withoutServiceWorker(context);
       await start();
       await signInWithPassword(page, DEMO.senior);
       const script = await holdAppScript(page);

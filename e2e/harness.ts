@@ -120,31 +120,67 @@ export interface Journey {
   sandbox: Sandbox;
   /** Opens the app as a first start does and waits until it has drawn its first window. */
   start(): Promise<void>;
+  /** `start`, then signs in with the demo password and waits until the shell has loaded what it shows first. */
+  startSignedIn(tel: string): Promise<void>;
+}
+
+export interface JourneyOptions {
+  /** The built app the sandbox serves (dist by default). */
+  staticDir?: string;
+  /**
+   * Each journey in a Chromium profile of its own on disk instead of a private context of one browser:
+   * Chromium installs no app from a private window.
+   */
+  profile?: boolean;
+}
+
+/** A phone-sized context in a fresh profile on disk (in `dir`); closing it ends its browser. */
+function newPhoneProfile(executablePath: string, dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
 }
 
 /**
  * Sets up a file of journeys: the sandbox and the browser before the first, closed after the last.
  * Wrap each test body with `journey(...)`.
  */
-export function useJourneys() {
+export function useJourneys(options: JourneyOptions = {}) {
   let sandbox: Sandbox | undefined;
   let browser: Browser | undefined;
+  let executablePath: string | undefined;
+  const profiles: string[] = [];
 
   beforeAll(async () => {
-    sandbox = await startSandbox();
-    browser = await launchChromium(await chromiumPath());
+    sandbox = await startSandbox(options.staticDir);
+    executablePath = await chromiumPath();
+    if (!options.profile) browser = await launchChromium(executablePath);
   });
   afterAll(async () => {
     await browser?.close();
     await sandbox?.close();
+    // A closed browser may still be flushing its profile for a moment.
+    for (const dir of profiles) rmSync(dir, { recursive: true, force: true, maxRetries: 10 });
   });
 
   /** A test body with a fresh phone context; on failure a screenshot lands in test-results/. */
   function journey(body: (j: Journey) => Promise<void>) {
     return async (ctx: TestContext) => {
-      if (!browser || !sandbox) throw new Error('the journey harness did not start');
-      const context = await newPhoneContext(browser);
-      const page = await context.newPage();
+      if (!sandbox || !executablePath || (!browser && !options.profile))
+        throw new Error('the journey harness did not start');
+      let context: BrowserContext;
+      if (browser) context = await newPhoneContext(browser);
+      else {
+        profiles.push(mkdtempSync(join(tmpdir(), 'lf-e2e-profile-')));
+        context = await newPhoneProfile(executablePath, profiles[profiles.length - 1]);
+      }
+      const page = context.pages()[0] ?? (await context.newPage());
       page.setDefaultTimeout(10_000);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
@@ -158,6 +194,11 @@ export function useJourneys() {
           // The page first shows the sign-in screen as plain HTML; the journeys drive the app that replaces it.
           await page.locator('[data-prerendered]').waitFor({ state: 'detached' });
           await page.locator('section.lf-window').first().waitFor();
+        },
+        async startSignedIn(tel) {
+          await j.start();
+          await signInWithPassword(page, tel);
+          await waitForNoProgress(page);
         },
       };
       try {
@@ -274,7 +315,7 @@ export async function registeredWindows(): Promise<RegisteredWindow[]> {
 
 type HostElement = Element & { _vnode?: { component?: { props: { container?: ContainerHandle } } } };
 interface ContainerHandle {
-  openWin(name: string, param?: Record<string, string>): void;
+  openWin(name: string, param?: Record<string, string | number>): void;
   closeWin(name?: string): void;
 }
 
@@ -282,7 +323,7 @@ interface ContainerHandle {
  * Opens a window as another screen would (`openWin`), through the container the mounted app holds.
  * Journeys use it only to reach windows whose entries other journeys already tap through.
  */
-export async function openWindow(page: Page, name: string, param: Record<string, string> = {}): Promise<void> {
+export async function openWindow(page: Page, name: string, param: Record<string, string | number> = {}): Promise<void> {
   await page.evaluate(
     ([n, p]) => {
       const host = (document.querySelector('#app') as HostElement | null)?._vnode?.component;
@@ -326,4 +367,88 @@ export async function screenshot(page: Page, folder: string, name: string, { set
   const dir = join(RESULTS, folder);
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+// ---- Walking every window ----------------------------------------------------------------------
+
+/** Page parameters a window needs to draw what a member sees; every other window opens with none. */
+// As the app's openers pass them: numbers where the window declares a number.
+export const WINDOW_PARAMS: Record<string, (s: Sandbox) => Record<string, string | number>> = {
+  agreenon: () => ({ type: 'use_info', title: '使用条款和隐私政策' }),
+  outside: (s) => ({ url: `${s.url}/outside/cardtest.html`, title: '一键测卡' }),
+  editpaypw: () => ({ title: '修改支付密码' }),
+  news: () => ({ url: 'news', title: '栗帆资讯' }),
+  mypos: () => ({ type: 0, title: '全部商户', idstr: '', num: '63' }),
+  dealorderdetail: () => ({ id: 'LFE00077' }),
+  newsdetail: () => ({ type: 'news', id: '1' }),
+  choosecard: () => ({ money: '100' }),
+  dealcard: () => ({ id: '5', type: '3', title: '粤通卡ETC' }),
+  orderrate: () => ({ type: 1, title: '信用卡订单查询' }),
+  orderstatus: () => ({ code: '1' }),
+  postviporder: () => ({ id: '1' }),
+  address_edit: () => ({ id: '0' }),
+  exchange_rate_time: () => ({ type: 2 }),
+  exchange_rate_choose: (s) => ({
+    baseCurrencyCode: 'USD',
+    baseAmount: '100',
+    cnyAmount: '718.25',
+    name: '美元',
+    imgurl: `${s.url}/media/flag/USD.svg`,
+  }),
+  exchange_rate_pay: () => ({
+    baseCurrencyCode: 'USD',
+    baseAmount: '100',
+    cnyAmount: '718.25',
+    goodsNo: 'USD100',
+    foreignAmt: '100',
+    money: '718.25',
+  }),
+};
+
+/** Counts the page's requests in flight (a load state is reached once per page, so it cannot tell). */
+export function watchRequests(page: Page) {
+  const inFlight = new Set<unknown>();
+  page.on('request', (r) => inFlight.add(r));
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
+  return {
+    /** Waits until no request has been in flight for 300 ms (at most 10 s). */
+    async quiet() {
+      const until = Date.now() + 10_000;
+      let calmSince = Date.now();
+      while (Date.now() < until) {
+        if (inFlight.size > 0) calmSince = Date.now();
+        else if (Date.now() - calmSince >= 300) return;
+        await page.waitForTimeout(50);
+      }
+      throw new Error(`requests still in flight after 10 s: ${inFlight.size}`);
+    },
+  };
+}
+
+/** Waits until what a window loads at start is drawn: no request in flight, no indicator, fonts in. */
+export async function settleWindow(page: Page, requests: ReturnType<typeof watchRequests>): Promise<void> {
+  await requests.quiet();
+  await waitForNoProgress(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** The update offer a fresh start may show covers the window: answered "later". */
+export async function dismissUpdateOffer(page: Page): Promise<void> {
+  const offer = page.getByRole('alertdialog', { name: /发现新版本/ });
+  if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click();
+}
+
+/** Shows the container's own confirm dialog, as a screen asks it; resolves once it is drawn. */
+export async function showContainerConfirm(page: Page, title: string, msg: string): Promise<void> {
+  await page.evaluate(
+    ([t, m]) => {
+      const host = (document.querySelector('#app') as HostElement | null)?._vnode?.component;
+      const c = host?.props.container as (ContainerHandle & { confirm?(o: object): Promise<number> }) | undefined;
+      if (!c?.confirm) throw new Error('the app container is not mounted');
+      void c.confirm({ title: t, msg: m });
+    },
+    [title, msg] as const,
+  );
+  await dialog(page, title).waitFor();
 }

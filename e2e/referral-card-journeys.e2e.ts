@@ -5,7 +5,6 @@ import {
   closeWindow,
   DEMO,
   openWindow,
-  signInWithPassword,
   tab,
   useJourneys,
   waitForNoProgress,
@@ -33,10 +32,8 @@ const inputValues = (sheet: Locator) =>
 describe('card application', () => {
   it(
     'a member applies for a card for themself and reaches the bank page',
-    journey(async ({ page, start }) => {
-      await start();
-      await signInWithPassword(page, DEMO.senior);
-      await waitForNoProgress(page);
+    journey(async ({ page, startSignedIn }) => {
+      await startSignedIn(DEMO.senior);
       await openHomeEntry(page, '一键办卡');
 
       const centre = win(page, 'card');
@@ -99,10 +96,8 @@ describe('card application', () => {
 describe('training specialist', () => {
   it(
     'a level-2 member without a specialist chooses one by province and city, once',
-    journey(async ({ page, start }) => {
-      await start();
-      await signInWithPassword(page, DEMO.provider);
-      await waitForNoProgress(page);
+    journey(async ({ page, startSignedIn }) => {
+      await startSignedIn(DEMO.provider);
       const mine = await openMine(page);
       await mine.getByRole('button', { name: '联系客服' }).click();
 
@@ -149,10 +144,8 @@ describe('training specialist', () => {
 describe('progress queries', () => {
   it(
     'a member follows the card progress pages and queries a cloud quick-pass status',
-    journey(async ({ page, start }) => {
-      await start();
-      await signInWithPassword(page, DEMO.senior);
-      await waitForNoProgress(page);
+    journey(async ({ page, startSignedIn }) => {
+      await startSignedIn(DEMO.senior);
       const mine = await openMine(page);
       await mine.getByRole('button', { name: '服务商管理' }).click();
       await win(page, 'ispmanage').getByRole('button', { name: '订单管理' }).click();

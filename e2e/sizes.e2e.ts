@@ -1,20 +1,22 @@
 // Readable text and thumb-sized targets on every window of the registry, at a 390 px wide phone.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   DEMO,
+  DIST,
   RESULTS,
-  closeWindow,
+  WINDOW_PARAMS,
+  dismissUpdateOffer,
   openWindow,
   registeredWindows,
+  settleWindow,
   signInWithPassword,
   tab,
   useJourneys,
-  waitForNoProgress,
+  watchRequests,
   win,
-  type Sandbox,
 } from './harness';
 
 const { journey } = useJourneys();
@@ -23,38 +25,6 @@ const PICTURES = join(RESULTS, 'sizes');
 /** Body text, text marked secondary (`.lf-secondary` or `[data-secondary]` on it or above), tap targets. */
 const LIMITS = { text: 14, secondary: 12, tap: 44 } as const;
 
-/** Page parameters a window needs to draw what a member sees; every other window opens with none. */
-const PARAMS: Record<string, (s: Sandbox) => Record<string, string>> = {
-  agreenon: () => ({ type: 'use_info', title: '使用条款和隐私政策' }),
-  outside: (s) => ({ url: `${s.url}/outside/cardtest.html`, title: '一键测卡' }),
-  editpaypw: () => ({ title: '修改支付密码' }),
-  news: () => ({ url: 'news', title: '栗帆资讯' }),
-  mypos: () => ({ type: '0', title: '全部商户', idstr: '', num: '63' }),
-  dealorderdetail: () => ({ id: 'LFE00077' }),
-  newsdetail: () => ({ type: 'news', id: '1' }),
-  choosecard: () => ({ money: '100' }),
-  dealcard: () => ({ id: '5', type: '3', title: '粤通卡ETC' }),
-  orderrate: () => ({ type: '1', title: '信用卡订单查询' }),
-  orderstatus: () => ({ code: '1' }),
-  postviporder: () => ({ id: '1' }),
-  address_edit: () => ({ id: '0' }),
-  exchange_rate_time: () => ({ type: '2' }),
-  exchange_rate_choose: (s) => ({
-    baseCurrencyCode: 'USD',
-    baseAmount: '100',
-    cnyAmount: '718.25',
-    name: '美元',
-    imgurl: `${s.url}/media/flag/USD.svg`,
-  }),
-  exchange_rate_pay: () => ({
-    baseCurrencyCode: 'USD',
-    baseAmount: '100',
-    cnyAmount: '718.25',
-    goodsNo: 'USD100',
-    foreignAmt: '100',
-    money: '718.25',
-  }),
-};
 /** Windows shown before a member signs in; the rest are measured signed in. */
 const SIGNED_OUT = new Set(['login']);
 
@@ -133,32 +103,42 @@ async function measure(page: Page, scope: string): Promise<Offender[]> {
   );
 }
 
-/** Counts the page's requests in flight (a load state is reached once per page, so it cannot tell). */
-function watchRequests(page: Page) {
-  const inFlight = new Set<unknown>();
-  page.on('request', (r) => inFlight.add(r));
-  page.on('requestfinished', (r) => inFlight.delete(r));
-  page.on('requestfailed', (r) => inFlight.delete(r));
-  return {
-    /** Waits until no request has been in flight for 300 ms (at most 10 s). */
-    async quiet() {
-      const until = Date.now() + 10_000;
-      let calmSince = Date.now();
-      while (Date.now() < until) {
-        if (inFlight.size > 0) calmSince = Date.now();
-        else if (Date.now() - calmSince >= 300) return;
-        await page.waitForTimeout(50);
-      }
-      throw new Error(`requests still in flight after 10 s: ${inFlight.size}`);
-    },
-  };
+/** The app's and Vant's classes that some style of the build styles. */
+function styledClasses(): string[] {
+  const dir = join(DIST, 'assets');
+  const found = new Set<string>();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.css')))
+    for (const m of readFileSync(join(dir, file), 'utf8').matchAll(/\.((?:lf|van)-[\w-]+)/g)) found.add(m[1]);
+  return [...found];
 }
 
-/** Waits until what a window loads at start is drawn: no request in flight, no indicator, fonts in. */
-async function settle(page: Page, requests: ReturnType<typeof watchRequests>) {
-  await requests.quiet();
-  await waitForNoProgress(page);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+/**
+ * Classes under `scope` that the build styles but the page has no style for: their styles ship with
+ * another window's chunk, so the window looks right only after that window was opened.
+ */
+async function unstyled(page: Page, scope: string, styled: readonly string[]): Promise<Offender[]> {
+  return page.evaluate(
+    ({ scope, styled }) => {
+      const inPage = new Set<string>();
+      const walk = (rules: CSSRuleList) => {
+        for (const rule of rules) {
+          if (rule instanceof CSSStyleRule) for (const m of rule.selectorText.matchAll(/\.([\w-]+)/g)) inPage.add(m[1]);
+          if ('cssRules' in rule) walk((rule as CSSGroupingRule).cssRules);
+        }
+      };
+      for (const sheet of document.styleSheets) walk(sheet.cssRules);
+      const used = new Set<string>();
+      document
+        .querySelector(scope)
+        ?.querySelectorAll('[class]')
+        .forEach((el) => el.classList.forEach((c) => used.add(c)));
+      const wanted = new Set(styled);
+      return [...used]
+        .filter((c) => wanted.has(c) && !inPage.has(c))
+        .map((c) => ({ what: `.${c}`, problem: 'styled only by another chunk' }));
+    },
+    { scope, styled },
+  );
 }
 
 const report = (where: string, found: Offender[]) => found.map((o) => `${where}: ${o.what} ${o.problem}`);
@@ -171,7 +151,7 @@ async function check(page: Page, where: string, scope: string): Promise<string[]
 }
 
 describe('sizes at a 390 px wide phone', () => {
-  it('the measure itself finds small text and small targets', async () => {
+  it('the measure itself finds small text, small targets and styles left in another chunk', async () => {
     // Guards the rules against passing everything: a page with known faults must be caught.
     const { chromiumPath, launchChromium, newPhoneContext } = await import('./harness');
     const browser = await launchChromium(await chromiumPath());
@@ -189,6 +169,11 @@ describe('sizes at a 390 px wide phone', () => {
           <div class="lf-richtext" style="font-size:14px"><a href="#x">文中链接</a></div>
           <p style="display:none;font-size:8px">藏着</p>
         </main>`);
+      await page.addStyleTag({ content: '.lf-styled { color: #333 }' });
+      await page.evaluate(() => (document.querySelector('#probe p')!.className = 'lf-styled lf-elsewhere lf-hook'));
+      const bare = await unstyled(page, '#probe', ['lf-styled', 'lf-elsewhere']);
+      expect(bare.map((o) => o.what)).toEqual(['.lf-elsewhere']);
+      await page.evaluate(() => (document.querySelector('#probe p')!.className = ''));
       const found = await measure(page, '#probe');
       expect(found.map((o) => o.what).sort()).toEqual(
         ['button "小按钮"', 'div "假按钮"', 'p "正文太小"', 'p.lf-secondary "次要太小"'].sort(),
@@ -209,30 +194,36 @@ describe('sizes at a 390 px wide phone', () => {
       await start();
       for (const w of windows.filter((x) => SIGNED_OUT.has(x.name))) {
         await win(page, w.name).waitFor();
-        await settle(page, requests);
+        await settleWindow(page, requests);
         offenders.push(...(await check(page, w.name, `section.lf-window[data-window="${w.name}"]`)));
       }
 
       await signInWithPassword(page, DEMO.senior);
-      await settle(page, requests);
+      await settleWindow(page, requests);
       for (const frame of ['frame0', 'frame1', 'frame2'] as const) {
         const index = Number(frame.slice(-1));
         await page.getByRole('navigation', { name: '主导航' }).getByRole('button').nth(index).click();
         await tab(page, frame).waitFor();
-        await settle(page, requests);
+        await settleWindow(page, requests);
         offenders.push(...(await check(page, `root/${frame}`, 'section.lf-window[data-window="root"]')));
       }
 
+      // Each window as the first screen of a fresh page: a style that arrives only with another
+      // window's chunk would otherwise be in the page already and hide that the window lacks it.
+      const styled = styledClasses();
       for (const w of windows.filter((x) => !SIGNED_OUT.has(x.name))) {
-        await openWindow(page, w.name, PARAMS[w.name]?.(sandbox) ?? {});
+        await page.reload();
+        await page.getByRole('navigation', { name: '主导航' }).waitFor();
+        await settleWindow(page, requests);
+        await dismissUpdateOffer(page);
+        await openWindow(page, w.name, WINDOW_PARAMS[w.name]?.(sandbox) ?? {});
         await win(page, w.name).waitFor();
-        await settle(page, requests);
-        offenders.push(...(await check(page, w.name, `section.lf-window[data-window="${w.name}"]`)));
-        await closeWindow(page, w.name);
-        await win(page, w.name).waitFor({ state: 'detached' });
+        await settleWindow(page, requests);
+        const scope = `section.lf-window[data-window="${w.name}"]`;
+        offenders.push(...(await check(page, w.name, scope)), ...report(w.name, await unstyled(page, scope, styled)));
       }
 
-      expect(offenders, `below ${JSON.stringify(LIMITS)}:\n${offenders.join('\n')}`).toEqual([]);
+      expect(offenders, `below ${JSON.stringify(LIMITS)} or unstyled:\n${offenders.join('\n')}`).toEqual([]);
     }),
   );
 });

@@ -1,5 +1,5 @@
-// Runs before the page body: a signed-in start does not show the prerendered sign-in screen, and a tap
-// on a prerendered button before the app has started is kept for the app to make again.
+// Runs before the page body: a signed-in start does not show the prerendered sign-in screen, and the taps
+// on prerendered buttons before the app has started are kept, in order, for the app to make again.
 (function () {
   var root = document.documentElement;
   try {
@@ -8,6 +8,12 @@
     // Storage may be closed to the page: show the screen.
   }
   root.setAttribute('data-early', '');
+  // Set in the first frame that draws the prerendered screen (its paint ends the same task): an app that
+  // starts in a later task need not wait for a frame of its own.
+  requestAnimationFrame(function drawn() {
+    if (document.querySelector('[data-prerendered]')) root.setAttribute('data-painted', '');
+    else requestAnimationFrame(drawn);
+  });
   document.addEventListener(
     'click',
     function (e) {
@@ -17,7 +23,7 @@
       if (!button) return;
       e.preventDefault();
       var all = document.querySelectorAll('[data-prerendered] button');
-      window.__lfEarlyTap = Array.prototype.indexOf.call(all, button);
+      (window.__lfEarlyTaps = window.__lfEarlyTaps || []).push(Array.prototype.indexOf.call(all, button));
     },
     true,
   );

@@ -1,7 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_ACCOUNTS } from './db/seed';
 import { buildServer } from './server';
+import { loadSettings, withSecrets } from './settings';
 
 const { values } = parseArgs({
   options: {
@@ -11,6 +15,8 @@ const { values } = parseArgs({
     reset: { type: 'boolean', default: false },
     static: { type: 'string' },
     verbose: { type: 'boolean', default: false },
+    // Builds the app first, with this sandbox's WeChat app id and secret (`npm start`).
+    build: { type: 'boolean', default: false },
   },
 });
 
@@ -21,9 +27,28 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 if (values.reset && values.db !== ':memory:')
   for (const suffix of ['', '-wal', '-shm']) rmSync(values.db + suffix, { force: true });
+// The WeChat secret is made once and kept beside the database (no copy is committed): the build and
+// the server must share it, so it is settled before either.
+const { wechatAppId, wechatAppSecret } = withSecrets(loadSettings(), values.db);
+if (values.build) {
+  const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
+  const built = spawnSync(process.execPath, [vite, 'build'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_WECHAT_APP_ID: wechatAppId, VITE_WECHAT_APP_SECRET: wechatAppSecret },
+  });
+  if (built.status !== 0) {
+    console.error('构建失败');
+    process.exit(built.status ?? 1);
+  }
+}
 const staticDir = values.static ?? (existsSync('dist/index.html') ? 'dist' : undefined);
 
-const app = await buildServer({ dbFile: values.db, staticDir, logRequests: values.verbose });
+const app = await buildServer({
+  dbFile: values.db,
+  staticDir,
+  logRequests: values.verbose,
+  settings: { wechatAppSecret },
+});
 const address = await app.listen({ port, host: values.host });
 
 console.log(`栗帆生活 sandbox listening on ${address}`);

@@ -8,7 +8,7 @@ import { RATE_LIMITED } from './security';
 import { buildServer } from './server';
 import { MAX_WRONG_TRIES } from './services/sms';
 import { makeUptoken, readUptoken } from './services/uptoken';
-import { SECRETS_FILE } from './settings';
+import { loadSettings, SECRETS_FILE } from './settings';
 import { MEMBER, sandbox, SECRET, UNREGISTERED, type Sandbox } from './test/harness';
 
 let s: Sandbox | undefined;
@@ -78,27 +78,54 @@ describe('rate limits', () => {
       })
       .then((res) => ({ status: res.statusCode, body: res.json() as Record<string, unknown> }));
 
-  it.each(paths)('%s: per phone, answered as a refusal the app can read', async (path, body) => {
+  it.each(paths.slice(1))('%s: per phone, answered as a refusal the app can read', async (path, body) => {
     const sb = await open({ settings: { rateLimitPerTel: 3, rateLimitPerIp: 100 } });
     const tel = '13911112222';
     for (let i = 0; i < 3; i++)
       expect((await from(sb, path, body(tel), `10.0.0.${i}`)).body.msg).not.toBe(RATE_LIMITED);
     const before = sb.changes();
-    // Another address does not help: the phone is what a guesser aims at.
+    // Another address does not help: the phone is what a flooder aims at.
     expect(await from(sb, path, body(tel), '10.9.9.9')).toEqual({ status: 200, body: { code: 0, msg: RATE_LIMITED } });
     expect(sb.changes()).toBe(before);
     expect((await from(sb, path, body('13911113333'))).body.msg).not.toBe(RATE_LIMITED);
   });
 
+  it('sign-in: per phone from one address; the owner elsewhere still signs in by code', async () => {
+    const sb = await open({ settings: { rateLimitPerIpTel: 3, rateLimitPerIp: 100 } });
+    for (let i = 0; i < 3; i++)
+      expect((await from(sb, '/api/index/login', paths[0][1](MEMBER.basic))).body.msg).not.toBe(RATE_LIMITED);
+    const before = sb.changes();
+    expect(await from(sb, '/api/index/login', paths[0][1](MEMBER.basic))).toEqual({
+      status: 200,
+      body: { code: 0, msg: RATE_LIMITED },
+    });
+    expect(sb.changes()).toBe(before);
+    expect((await from(sb, '/api/index/login', paths[0][1](MEMBER.provider))).body.msg).not.toBe(RATE_LIMITED);
+    const verify = await sb.code(MEMBER.basic, 'login');
+    const owner = await from(sb, '/api/index/login', { tel: MEMBER.basic, loginType: 2, verify }, '10.7.7.7');
+    expect(owner.body.code).toBe(1);
+  });
+
+  it('by default refuses a brute force of one phone from one address within 30 tries, whatever it guesses', async () => {
+    const sb = await open();
+    let refusedAt = 0;
+    for (let i = 1; i <= 30 && refusedAt === 0; i++) {
+      // Codes as well as passwords: the password lock alone would not stop these.
+      const body = { tel: MEMBER.basic, loginType: 2, verify: String(100000 + i) };
+      if ((await from(sb, '/api/index/login', body)).body.msg === RATE_LIMITED) refusedAt = i;
+    }
+    expect(refusedAt).toBeGreaterThan(0);
+  });
+
   it.each(paths)('%s: per address, whatever the phone', async (path, body) => {
-    const sb = await open({ settings: { rateLimitPerTel: 100, rateLimitPerIp: 3 } });
+    const sb = await open({ settings: { rateLimitPerTel: 100, rateLimitPerIpTel: 100, rateLimitPerIp: 3 } });
     for (let i = 0; i < 3; i++) await from(sb, path, body(`1391111000${i}`));
     expect(await from(sb, path, body('13911110009'))).toEqual({ status: 200, body: { code: 0, msg: RATE_LIMITED } });
     expect((await from(sb, path, body('13911110009'), '10.0.0.2')).body.msg).not.toBe(RATE_LIMITED);
   });
 
   it('counts each path on its own and leaves other paths alone', async () => {
-    const sb = await open({ settings: { rateLimitPerTel: 100, rateLimitPerIp: 2 } });
+    const sb = await open({ settings: { rateLimitPerTel: 100, rateLimitPerIpTel: 100, rateLimitPerIp: 2 } });
     for (let i = 0; i < 3; i++) await from(sb, '/api/index/login', paths[0][1](MEMBER.basic));
     expect((await from(sb, '/api/index/login', paths[0][1](MEMBER.basic))).body.msg).toBe(RATE_LIMITED);
     expect((await from(sb, '/api/index/sendVerify', paths[1][1](UNREGISTERED))).body).toEqual({
@@ -110,14 +137,109 @@ describe('rate limits', () => {
   });
 
   it('takes Infinity as no limit', async () => {
-    const sb = await open({ settings: { rateLimitPerTel: Infinity, rateLimitPerIp: Infinity } });
-    for (let i = 0; i < 1100; i++) await from(sb, '/api/index/login', paths[0][1](MEMBER.basic));
-    expect((await from(sb, '/api/index/login', paths[0][1](MEMBER.basic))).body.msg).toBe('账号或密码错误');
+    const sb = await open({
+      settings: { rateLimitPerTel: Infinity, rateLimitPerIpTel: Infinity, rateLimitPerIp: Infinity },
+    });
+    for (let i = 0; i < 1100; i++) await from(sb, '/api/index/sendVerify', { tel: MEMBER.basic, type: 'login' });
+    expect((await from(sb, '/api/index/sendVerify', { tel: MEMBER.basic, type: 'login' })).body.msg).toBe(
+      '发送过于频繁，请稍后再试',
+    );
   });
 
   it('lets a test run sign in hundreds of times from one address by default', async () => {
     const sb = await open();
-    for (let i = 0; i < 250; i++) await sb.signIn(MEMBER.basic);
+    const phones = [MEMBER.senior, MEMBER.provider, MEMBER.basic, ...range(1, 10).map((n) => `137000000${pad(n)}`)];
+    for (let i = 0; i < 260; i++) await sb.signIn(phones[i % phones.length]);
+  });
+});
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const pad = (n: number) => String(n).padStart(2, '0');
+
+describe('password locks', () => {
+  const login = (sb: Sandbox, password: string, tel: string = MEMBER.basic) =>
+    sb.post('/api/index/login', { tel, loginType: 1, password, verify: '' });
+  const LOCKED = '密码错误次数过多，请15分钟后再试或使用验证码登录';
+
+  it('a parallel burst of wrong sign-in passwords has at most five checked, and the right one then waits', async () => {
+    const sb = await open({ settings: { rateLimitPerIpTel: Infinity } });
+    const guesses = range(1, 201).map((i) => (i === 41 ? DEMO_PASSWORD : `guess${i}x`));
+    const replies = await Promise.all(guesses.map((p) => login(sb, p)));
+    const msgs = replies.map((r) => r.body.msg);
+    expect(msgs.filter((m) => m === '账号或密码错误' || m === '登录成功').length).toBeLessThanOrEqual(5);
+    expect(replies[40].body).toEqual({ code: 0, msg: LOCKED });
+    expect(msgs.filter((m) => m !== '账号或密码错误' && m !== '登录成功').every((m) => m === LOCKED)).toBe(true);
+  });
+
+  it('locks password sign-in after five wrong passwords in 15 minutes; code sign-in and a reset stay open', async () => {
+    const sb = await open();
+    for (let i = 1; i <= 4; i++) expect((await login(sb, `wrong${i}x`)).body.msg).toBe('账号或密码错误');
+    expect((await login(sb, 'wrong5x')).body).toEqual({ code: 0, msg: LOCKED });
+    expect((await login(sb, DEMO_PASSWORD)).body).toEqual({ code: 0, msg: LOCKED });
+    // Another phone is not held up.
+    expect((await login(sb, DEMO_PASSWORD, MEMBER.provider)).body.code).toBe(1);
+
+    const verify = await sb.code(MEMBER.basic, 'login');
+    expect((await sb.post('/api/index/login', { tel: MEMBER.basic, loginType: 2, verify })).body.code).toBe(1);
+    expect((await login(sb, DEMO_PASSWORD)).body.msg).toBe(LOCKED);
+
+    sb.advance(60_000);
+    const reset = await sb.code(MEMBER.basic, 'editpassword');
+    const r = await sb.post('/api/index/editloginpassword', {
+      tel: MEMBER.basic,
+      password: 'Newpass123',
+      verify: reset,
+    });
+    expect(r.body.code).toBe(1);
+    expect((await login(sb, 'Newpass123')).body.code).toBe(1);
+  });
+
+  it('counts tries within 15 minutes only, and a right password clears them', async () => {
+    const sb = await open();
+    for (let i = 1; i <= 4; i++) await login(sb, `wrong${i}x`);
+    sb.advance(15 * 60_000);
+    for (let i = 1; i <= 4; i++) expect((await login(sb, `again${i}x`)).body.msg).toBe('账号或密码错误');
+    expect((await login(sb, DEMO_PASSWORD)).body.code).toBe(1);
+    for (let i = 1; i <= 4; i++) expect((await login(sb, `later${i}x`)).body.msg).toBe('账号或密码错误');
+    expect((await login(sb, DEMO_PASSWORD)).body.code).toBe(1);
+  });
+
+  it('an unknown phone locks the same way, so the lock tells no one who is a member', async () => {
+    const sb = await open();
+    const msgs = [];
+    for (let i = 1; i <= 6; i++) msgs.push((await login(sb, `wrong${i}x`, UNREGISTERED)).body.msg);
+    expect(msgs).toEqual([...Array(4).fill('账号或密码错误'), LOCKED, LOCKED]);
+  });
+
+  it('the old password of a change counts with sign-in: a burst checks at most five', async () => {
+    const sb = await open({ settings: { rateLimitPerIpTel: Infinity } });
+    const cookie = await sb.signIn(MEMBER.basic);
+    const change = (old_pwd: string) =>
+      sb.post('/api/index/editloginpassword_', { uid: 3, old_pwd, new_pwd: 'Newpass123' }, cookie);
+    const replies = await Promise.all(range(1, 100).map((i) => change(i === 50 ? DEMO_PASSWORD : `guess${i}x`)));
+    const msgs = replies.map((r) => r.body.msg);
+    expect(msgs.filter((m) => m === '原密码错误').length).toBeLessThanOrEqual(5);
+    expect(replies[49].body).toEqual({ code: 0, msg: '密码错误次数过多，请15分钟后再试' });
+    expect((await login(sb, DEMO_PASSWORD)).body.msg).toBe(LOCKED);
+    expect((await change(DEMO_PASSWORD)).body.msg).toBe('密码错误次数过多，请15分钟后再试');
+    sb.advance(15 * 60_000);
+    expect((await change(DEMO_PASSWORD)).body.code).toBe(1);
+  });
+
+  it('a payment-password burst has at most five checked; a new payment password lifts the lock', async () => {
+    const sb = await open();
+    const cookie = await sb.signIn(MEMBER.senior);
+    const check = (paypassword: string) => sb.post('/api/index/checkpaypassword', { uid: 1, paypassword }, cookie);
+    const replies = await Promise.all(range(1, 300).map((i) => check(i === 41 ? '123456' : String(200000 + i))));
+    const checked = replies.filter((r) => /还可尝试/.test(String(r.body.msg)) || r.body.code === 1);
+    expect(checked.length).toBeLessThanOrEqual(5);
+    expect(replies[40].body).toEqual({ code: 0, msg: '支付密码错误次数过多，请15分钟后再试' });
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM pay_confirmations').get()).toEqual({ n: 0 });
+
+    const verify = await sb.code(MEMBER.senior, 'editpassword');
+    const set = { uid: 1, paypassword: '654321', surepaypassword: '654321', verify };
+    expect((await sb.post('/api/index/editpaypassword', set, cookie)).body.code).toBe(1);
+    expect((await check('654321')).body).toEqual({ code: 1, msg: '支付密码验证成功' });
   });
 });
 
@@ -197,6 +319,29 @@ describe('sessions', () => {
     ]);
   });
 
+  it("sign-out ends this browser's session on the server and clears its cookie; other browsers stay", async () => {
+    const sb = await open();
+    const here = await sb.signIn(MEMBER.basic);
+    const elsewhere = await sb.signIn(MEMBER.basic);
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/api/index/logout',
+      headers: { cookie: here },
+      payload: { apisecret: SECRET },
+    });
+    expect(res.json()).toEqual({ code: 1, msg: '已退出登录' });
+    const cleared = res.cookies.find((c) => c.name === 'lf_session');
+    expect(cleared).toMatchObject({ value: '', httpOnly: true, path: '/' });
+    // The old cookie, kept by someone who copied it, signs nobody in any more.
+    expect((await userInfo(sb, here)).body).toEqual({ code: 0, msg: '请先登录' });
+    expect(await signedIn(sb, elsewhere)).toBe(true);
+    // Signed out already, or never signed in: nothing to end, and no refusal.
+    expect((await sb.post('/api/index/logout', {}, here)).body).toEqual({ code: 1, msg: '已退出登录' });
+    expect((await sb.post('/api/index/logout')).body.code).toBe(1);
+    expect((await sb.post('/api/index/logout', {}, elsewhere)).body.code).toBe(1);
+    expect(sb.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+  });
+
   it('a refused password change ends nothing', async () => {
     const sb = await open();
     const here = await sb.signIn(MEMBER.basic);
@@ -234,30 +379,45 @@ describe('secrets', () => {
   const start = (dbFile: string, settings = {}) =>
     buildServer({ dbFile, log: () => {}, settings: { scryptCost: 16, ...settings } });
 
-  it('without one in the environment, makes an upload key on the first start, owner-only, and keeps it', async () => {
+  it('without them in the environment, makes the upload key, the WeChat secret and the pay key on the first start, owner-only, and keeps them', async () => {
     const dbFile = tempDb();
     const first = await start(dbFile);
-    const key = first.sandbox.settings.uploadSecretKey;
+    const { uploadSecretKey, wechatAppSecret, wechatPayKey } = first.sandbox.settings;
     await first.close();
     const file = join(dbFile, '..', SECRETS_FILE);
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ uploadSecretKey: key });
-    expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ uploadSecretKey, wechatAppSecret, wechatPayKey });
+    expect(uploadSecretKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // The form WeChat gives an app secret; the pay key has nothing to do with it.
+    expect(wechatAppSecret).toMatch(/^[0-9a-f]{32}$/);
+    expect(wechatPayKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(wechatPayKey).not.toContain(wechatAppSecret);
 
     const second = await start(dbFile);
     cleanups.push(() => second.close());
-    expect(second.sandbox.settings.uploadSecretKey).toBe(key);
+    expect(second.sandbox.settings).toMatchObject({ uploadSecretKey, wechatAppSecret, wechatPayKey });
     // A token handed out before the restart still uploads.
     const token = makeUptoken(second.sandbox.settings, Date.now(), 'm3/');
     expect(readUptoken(second.sandbox.settings, Date.now(), token)).toEqual({ ok: true, prefix: 'm3/' });
   });
 
-  it('uses the one the environment gives, and writes nothing', async () => {
+  it('uses the ones the environment gives, and writes nothing', async () => {
     const dbFile = tempDb();
-    const app = await start(dbFile, { uploadSecretKey: 'from-the-environment' });
+    const given = {
+      uploadSecretKey: 'from-the-environment',
+      wechatAppSecret: '0123456789abcdef0123456789abcdef',
+      wechatPayKey: 'pay-key-from-the-environment',
+    };
+    const app = await start(dbFile, given);
     cleanups.push(() => app.close());
-    expect(app.sandbox.settings.uploadSecretKey).toBe('from-the-environment');
+    expect(app.sandbox.settings).toMatchObject(given);
     expect(() => statSync(join(dbFile, '..', SECRETS_FILE))).toThrow();
+  });
+
+  it('has no WeChat secret of its own in the code', () => {
+    expect(loadSettings({}).wechatAppSecret).toBe('');
+    expect(loadSettings({}).wechatPayKey).toBe('');
+    expect(loadSettings({ WECHAT_APP_SECRET: 'x'.repeat(32) }).wechatAppSecret).toBe('x'.repeat(32));
   });
 
   it('makes a fresh one for each database in memory', async () => {

@@ -94,7 +94,10 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
       path as string,
       {
         perIp: limiter(settings.rateLimitPerIp),
-        perTel: limiter(settings.rateLimitPerTel, (req) => `tel:${telOf(req)}`),
+        perTel:
+          path === '/api/index/login'
+            ? limiter(settings.rateLimitPerIpTel, (req) => `ip-tel:${req.ip}|${telOf(req)}`)
+            : limiter(settings.rateLimitPerTel, (req) => `tel:${telOf(req)}`),
       },
     ]),
   );

@@ -8,35 +8,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDb, type Db } from './db/connection';
 import { migrate } from './db/migrations';
 import { seed } from './db/seed';
-import { cardRoutes } from './routes/card';
-import { cashRoutes } from './routes/cash';
-import { dealRoutes } from './routes/deal';
-import { devRoutes } from './routes/dev';
-import { indexWechatRoutes } from './routes/index-wechat';
-import { shareTeamRoutes } from './routes/share-team';
-import { indexRoutes } from './routes/index';
+import { routeGroups } from './routes/groups';
 import type { Deps } from './routes/kit';
-import { mediaRoutes } from './routes/media';
-import { newsRoutes } from './routes/news';
-import { outsideRoutes } from './routes/outside';
-import { cardCollectionRoutes } from './routes/card-collection';
-import { sxypayOrderRoutes } from './routes/sxypay-order';
-import { indexPaypasswordRoutes } from './routes/index-paypassword';
-import { orderRoutes } from './routes/order';
-import { exchangerateRoutes } from './routes/exchangerate';
-import { newsAddressRoutes } from './routes/news-address';
-import { indexShopRoutes } from './routes/index-shop';
-import { shareCouponRoutes } from './routes/share-coupons';
-import { cardApplyRoutes } from './routes/card-apply';
-import { shareContactsRoutes } from './routes/share-contacts';
-import { indexRegionRoutes } from './routes/index-region';
-import { sharePromoRoutes } from './routes/share-promo';
-import { newsArticleRoutes } from './routes/news-articles';
-import { dealFansRoutes } from './routes/deal-fans';
-import { qiniutokenRoutes } from './routes/qiniutoken';
-import { uploadRoutes } from './routes/upload';
-import { wechatRoutes } from './routes/wechat';
-import { sxypayRoutes } from './routes/sxypay';
 import { registerSecurity } from './security';
 import { hashPassword } from './services/passwords';
 import { loadSettings, withSecrets, type Settings } from './settings';
@@ -138,36 +111,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(404).send({ code: 0, msg: '接口不存在' });
   });
 
-  indexRoutes(app, deps);
-  newsRoutes(app, deps);
-  qiniutokenRoutes(app, deps);
-  uploadRoutes(app, deps);
-  wechatRoutes(app, deps);
-  mediaRoutes(app, deps);
-  outsideRoutes(app, deps);
-  cardCollectionRoutes(app, deps);
-  sxypayOrderRoutes(app, deps);
-  indexPaypasswordRoutes(app, deps);
-  orderRoutes(app, deps);
-  exchangerateRoutes(app, deps);
-  newsAddressRoutes(app, deps);
-  indexShopRoutes(app, deps);
-  shareCouponRoutes(app, deps);
-  dealRoutes(app, deps);
-  cashRoutes(app, deps);
-  shareTeamRoutes(app, deps);
-  indexWechatRoutes(app, deps);
-  cardRoutes(app, deps);
-  sxypayRoutes(app, deps);
-  cardApplyRoutes(app, deps);
-  shareContactsRoutes(app, deps);
-  indexRegionRoutes(app, deps);
-  sharePromoRoutes(app, deps);
-  newsArticleRoutes(app, deps);
-  dealFansRoutes(app, deps);
-  if (settings.sandboxMode) devRoutes(app, deps);
+  for (const group of routeGroups(settings)) await app.register(group, deps);
 
-  if (staticRoot && existsSync(staticRoot))
+  if (staticRoot && existsSync(staticRoot)) {
     await app.register(fastifyStatic, { root: staticRoot, prefix: '/', wildcard: true });
+    // The browser looks at the service worker and the manifest afresh, so that a new build is found at once.
+    app.addHook('onSend', async (req, reply) => {
+      if (/^\/(sw\.js|manifest\.webmanifest)$/.test(req.url.split('?')[0])) reply.header('Cache-Control', 'no-cache');
+    });
+  }
   return app;
 }

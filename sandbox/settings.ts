@@ -7,7 +7,10 @@ export interface Settings {
   /** The API secret every app request carries. */
   apisecret: string;
   wechatAppId: string;
+  /** The app's WeChat secret (the app's build carries it for the OAuth exchange). Empty: generated. */
   wechatAppSecret: string;
+  /** The merchant key that signs WeChat Pay requests: the server's alone, never the app's. Empty: generated. */
+  wechatPayKey: string;
   /** How long a sign-in lasts. */
   sessionTtlMs: number;
   /** The current release's version text, as getconfigpic reports it. */
@@ -34,19 +37,23 @@ export interface Settings {
   smsDailyLimit: number;
   /**
    * Sign-in, code sending and registration: requests per window for one path, from one address
-   * and for one phone (Infinity: no limit). Loose enough for test runs that sign in hundreds of
-   * times from one address.
+   * and for one phone (Infinity: no limit). Sign-in counts the phone per address instead: wrong
+   * passwords lock a phone anyway (5 in 15 minutes), and a guesser elsewhere must not keep its
+   * owner from signing in by code. Loose enough for test runs that sign in hundreds of times
+   * from one address.
    */
   rateLimitWindowMs: number;
   rateLimitPerIp: number;
   rateLimitPerTel: number;
+  rateLimitPerIpTel: number;
   hotline: string;
 }
 
 export const defaultSettings: Settings = {
   apisecret: 'lfsandbox7Kq2Wm9Xc4Rt',
   wechatAppId: 'wx5b1a8c3d9e2f4a60',
-  wechatAppSecret: '9f86d081884c7d659a2feaa0c55ad015',
+  wechatAppSecret: '',
+  wechatPayKey: '',
   sessionTtlMs: 30 * 86_400_000,
   appVersion: '1.0.0',
   sandboxMode: true,
@@ -65,6 +72,7 @@ export const defaultSettings: Settings = {
   rateLimitWindowMs: 10 * 60_000,
   rateLimitPerIp: 5000,
   rateLimitPerTel: 300,
+  rateLimitPerIpTel: 20,
   hotline: '400-800-1234',
 };
 
@@ -80,7 +88,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     ...d,
     apisecret: text('APISECRET', d.apisecret),
     wechatAppId: text('WECHAT_APP_ID', d.wechatAppId),
-    wechatAppSecret: text('WECHAT_APP_SECRET', d.wechatAppSecret),
+    // The one the app's build was given, when only that is set (a test run sets it once for both).
+    wechatAppSecret: text('WECHAT_APP_SECRET', text('VITE_WECHAT_APP_SECRET', d.wechatAppSecret)),
+    wechatPayKey: text('WECHAT_PAY_KEY', d.wechatPayKey),
     appVersion: text('APP_VERSION', d.appVersion),
     sandboxMode: flag(text('SANDBOX_MODE', 'true')),
     publicOrigin: text('PUBLIC_ORIGIN', d.publicOrigin).replace(/\/+$/, ''),
@@ -90,8 +100,15 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   };
 }
 
-/** The secrets a sandbox makes itself when the environment gives none. */
-const GENERATED = ['uploadSecretKey'] as const satisfies readonly (keyof Settings)[];
+type SecretName = 'uploadSecretKey' | 'wechatAppSecret' | 'wechatPayKey';
+/** The secrets a sandbox makes itself when the environment gives none, each in its own form. */
+const SECRET_FORMS: Record<SecretName, { make: () => string; usable: RegExp }> = {
+  uploadSecretKey: { make: () => randomBytes(32).toString('base64url'), usable: /^.{32,}$/s },
+  // WeChat's form: 32 hexadecimal characters.
+  wechatAppSecret: { make: () => randomBytes(16).toString('hex'), usable: /^[0-9a-f]{32}$/ },
+  wechatPayKey: { make: () => randomBytes(32).toString('base64url'), usable: /^.{32,}$/s },
+};
+const GENERATED = Object.keys(SECRET_FORMS) as SecretName[];
 export const SECRETS_FILE = 'secrets.json';
 
 /**
@@ -101,8 +118,8 @@ export const SECRETS_FILE = 'secrets.json';
 export function withSecrets(settings: Settings, dbFile: string): Settings {
   const missing = GENERATED.filter((name) => settings[name] === '');
   if (missing.length === 0) return settings;
-  const fresh = () => randomBytes(32).toString('base64url');
-  if (dbFile === ':memory:') return { ...settings, ...Object.fromEntries(missing.map((name) => [name, fresh()])) };
+  const fresh = (name: SecretName) => SECRET_FORMS[name].make();
+  if (dbFile === ':memory:') return { ...settings, ...Object.fromEntries(missing.map((name) => [name, fresh(name)])) };
 
   const file = join(dirname(dbFile), SECRETS_FILE);
   let kept: Record<string, unknown> = {};
@@ -114,10 +131,11 @@ export function withSecrets(settings: Settings, dbFile: string): Settings {
     // Missing or unreadable: made again below (upload tokens signed before then stop working).
     if ((err as NodeJS.ErrnoException).code !== 'ENOENT' && !(err instanceof SyntaxError)) throw err;
   }
-  const usable = (value: unknown): value is string => typeof value === 'string' && value.length >= 32;
-  const absent = missing.filter((name) => !usable(kept[name]));
+  const usable = (name: SecretName, value: unknown) =>
+    typeof value === 'string' && SECRET_FORMS[name].usable.test(value);
+  const absent = missing.filter((name) => !usable(name, kept[name]));
   if (absent.length > 0) {
-    for (const name of absent) kept[name] = fresh();
+    for (const name of absent) kept[name] = fresh(name);
     mkdirSync(dirname(file), { recursive: true });
     const temp = `${file}.${process.pid}.tmp`;
     writeFileSync(temp, JSON.stringify(kept, null, 2) + '\n', { mode: 0o600 });

@@ -1,10 +1,12 @@
 // `npm run bench`: what a first start costs, measured in Chromium, written to BENCHMARKS.md.
 //   - gzip bytes of every response of a fresh load until the "登录" button is visible and enabled;
 //   - gzip bytes of each JS chunk loaded later (not part of that first start);
-//   - navigation → painted sign-in screen (first contentful paint) and → usable "登录" button, with 4× CPU
-//     throttling, median of 7 fresh loads, against a static-HTML copy of the same screen taken from the
-//     build in the same run (bench/static-copy.mjs): the fastest a page showing this screen can be;
+//   - navigation → painted sign-in screen (first contentful paint), → usable "登录" button and → a tap on it
+//     made as soon as it is usable answered (bench/startup.mjs), with 4× CPU throttling, median of 9 fresh
+//     loads, against a static-HTML copy of the same screen taken from the build in the same run
+//     (bench/static-copy.mjs): the fastest a page showing this screen can be;
 //   - where that start-up time goes: a sampled CPU profile of both, by package or app folder;
+//   - Lighthouse scores of the sign-in screen and a signed-in Home and Mine (bench/lighthouse.mjs);
 //   - the sandbox under load (bench/load.mjs).
 // Bodies are gzipped here at level 9 so the figures do not depend on a server's compression.
 import { execFileSync } from 'node:child_process';
@@ -20,6 +22,15 @@ import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { sandboxLoad } from '../bench/load.mjs';
 import { makeStaticCopy } from '../bench/static-copy.mjs';
+import {
+  CPU_RATE,
+  openFresh,
+  PHONE,
+  TAP_ANSWER,
+  tapWhenUsable,
+  timeToAnswer,
+  timeToUsable,
+} from '../bench/startup.mjs';
 import { incomeAppend, TARGET_MS as APPEND_TARGET_MS } from '../bench/income-append.mjs';
 import { posterBench, POSTER_TARGET_MS } from '../bench/poster-bench.mjs';
 import { sharePosterBench, SHARE_POSTER_TARGET_MS } from '../bench/share-poster.mjs';
@@ -31,11 +42,9 @@ const DIST = mkdtempSync(join(tmpdir(), 'lf-bench-dist-'));
 const OUT = join(ROOT, 'BENCHMARKS.md');
 const COMMAND = 'npm run bench';
 
-const TARGETS = { firstStartBytes: 60 * 1024, painted: 1.1, usable: 1.2 };
-const LOADS = 7;
+const TARGETS = { firstStartBytes: 60 * 1024, painted: 1.1, usable: 1.2, answered: 1.3 };
+const LOADS = 9;
 const PROFILE_LOADS = 5;
-const CPU_RATE = 4;
-const READY_TIMEOUT_MS = 60_000;
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -44,7 +53,6 @@ const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' };
 
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -129,76 +137,6 @@ function serve(dir) {
 
 // ---- measuring ----------------------------------------------------------------------------------
 
-// Runs in the page from its first script on: reports the first contentful paint, and each animation
-// frame looks for a visible, enabled "登录" button and reports the time since navigation once it is there.
-const READY_PROBE = `(() => {
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
-      if (e.name === 'first-contentful-paint') console.debug('lf-paint ' + e.startTime);
-  }).observe({ type: 'paint', buffered: true });
-  const usable = (b) => {
-    if (b.textContent.trim() !== '登录' || b.disabled || b.getAttribute('aria-disabled') === 'true') return false;
-    const r = b.getBoundingClientRect();
-    const s = getComputedStyle(b);
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && s.visibility !== 'hidden' && s.display !== 'none';
-  };
-  let ready = false;
-  const look = () => {
-    const buttons = [...document.querySelectorAll('button')].filter(usable);
-    if (!ready && buttons.length > 0) {
-      ready = true;
-      console.debug('lf-ready ' + performance.now() + ' ' + performance.timeOrigin);
-    }
-    // The app's own button, once it has replaced a prerendered screen.
-    if (buttons.some((b) => !b.closest('[data-prerendered]'))) {
-      console.debug('lf-live ' + performance.now());
-      return;
-    }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})();`;
-
-/** A fresh phone context with the probe; resolves the page and the moment it became usable. */
-async function openFresh(browser, { throttle }) {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(READY_PROBE);
-  const page = await context.newPage();
-  if (throttle) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  }
-  let paintedAt;
-  const painted = new Promise((done) => (paintedAt = done));
-  let liveAt;
-  const live = new Promise((done) => (liveAt = done));
-  const ready = new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error('the "登录" button never became usable')), READY_TIMEOUT_MS);
-    page.on('console', (m) => {
-      const [tag, now, timeOrigin] = m.text().split(' ');
-      if (tag === 'lf-paint') paintedAt(Number(now));
-      if (tag === 'lf-live') liveAt(Number(now));
-      if (tag !== 'lf-ready') return;
-      clearTimeout(timer);
-      done({ ms: Number(now), epoch: Number(timeOrigin) + Number(now) });
-    });
-  });
-  return { context, page, ready, painted, live };
-}
-
-/** Navigation → first contentful paint, and → usable "登录", in one throttled fresh load. */
-async function timeToUsable(browser, url) {
-  const { context, page, ready, painted, live } = await openFresh(browser, { throttle: true });
-  const within = (p) => Promise.race([p, new Promise((done) => setTimeout(() => done(NaN), 5000))]);
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    const usable = (await ready).ms;
-    return { paint: await within(painted), usable, live: await within(live) };
-  } finally {
-    await context.close();
-  }
-}
-
 /** Every response a first start fetched before the button was usable, with its body's gzip size. */
 async function firstStart(browser, url) {
   const { context, page, ready } = await openFresh(browser, { throttle: false });
@@ -282,19 +220,23 @@ function sourceLookup(dir, path) {
 
 const BROWSER_WORK = 'browser work (parse, compile, style, layout, paint)';
 
-/** Sampled CPU time until the app's own button is in place, by where the running code comes from; mean of a few loads. */
+/**
+ * Sampled CPU time of a load with the first tap, until the tap is answered and the app's own button is in
+ * place, by where the running code comes from; mean of a few loads.
+ */
 async function cpuByOrigin(browser, url, dir, loads) {
   const lookups = new Map();
   const totals = new Map();
   const add = (key, ms) => totals.set(key, (totals.get(key) ?? 0) + ms / loads);
   for (let i = 0; i < loads; i++) {
-    const { context, page, live } = await openFresh(browser, { throttle: true });
+    const load = await openFresh(browser, { throttle: true, answer: TAP_ANSWER });
+    const { context, page, cdp, live } = load;
     try {
-      const cdp = await context.newCDPSession(page);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
       await page.goto(url, { waitUntil: 'commit' });
+      await tapWhenUsable(load);
       await live;
       const { profile } = await cdp.send('Profiler.stop');
       const selfMs = new Map();
@@ -362,10 +304,10 @@ function breakdown(chunkModules, files) {
 async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, work, chromiumVersion }) {
   const firstTotal = first.reduce((s, r) => s + r.gzip, 0);
   const med = (times, key) => median(times.map((t) => t[key]));
-  const figures = ['paint', 'usable'].map((key) => {
+  const figures = ['paint', 'usable', 'answered'].map((key) => {
     const app = med(appTimes, key);
     const copy = med(copyTimes, key);
-    const target = key === 'paint' ? TARGETS.painted : TARGETS.usable;
+    const target = { paint: TARGETS.painted, usable: TARGETS.usable, answered: TARGETS.answered }[key];
     return { key, app, copy, ratio: app / copy, target, ok: app / copy <= target };
   });
   const sizeOk = firstTotal <= TARGETS.firstStartBytes;
@@ -375,6 +317,7 @@ async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, wor
   const label = {
     paint: 'Navigation → painted sign-in screen (first contentful paint)',
     usable: 'Navigation → usable "登录"',
+    answered: `Navigation → first tap on "登录" answered ("${TAP_ANSWER}" shown)`,
   };
 
   p('# Benchmarks');
@@ -451,7 +394,7 @@ async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, wor
   p('## Where the start-up time goes');
   p();
   p(
-    `Sampled CPU profile of ${PROFILE_LOADS} more loads of each page (same conditions, the app built with source maps), from navigation until the app's own "登录" is in place (for the static copy: its button), mean per load; JS by the file its functions come from. The profiler slows the loads down: read the differences and shares, not the absolute times.`,
+    `Sampled CPU profile of ${PROFILE_LOADS} more loads of each page (same conditions, the app built with source maps), each with the first tap on "登录", from navigation until that tap is answered and the app's own "登录" is in place, mean per load; JS by the file its functions come from. The profiler slows the loads down: read the differences and shares, not the absolute times.`,
   );
   p();
   p('| Where | App ms | Static copy ms | Difference |');
@@ -471,14 +414,20 @@ async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, wor
   p('## Start-up samples');
   p();
   p(
-    `Each load is a fresh browser context (empty cache) on a 390×844 touch viewport, CPU throttled ${CPU_RATE}× through CDP, served from loopback by the same plain static server; app and static-copy loads alternate, after one unmeasured warm-up load of each. The static copy is the app's own sign-in screen as drawn, saved as HTML without its scripts, with the same stylesheet and pictures (bench/static-copy.mjs). Painted is the first contentful paint; usable is the first animation frame in which a "登录" button is visible and enabled. In the app that is the prerendered button of index.html: fields take typing at once, and a tap on it before the app has started is kept (public/early.js) and made by the app when it takes over, carrying over what was typed; the app's own screen replaces it at the time given as "in place".`,
+    `Each load is a fresh browser context (empty cache) on a 390×844 touch viewport, CPU throttled ${CPU_RATE}× through CDP, served from loopback by the same plain static server; app and static-copy loads alternate, after one unmeasured warm-up load of each. The static copy is the app's own sign-in screen as drawn, saved as HTML without its scripts, with the same stylesheet and pictures (bench/static-copy.mjs). Painted is the first contentful paint; usable is the first animation frame in which a "登录" button is visible and enabled. In the app that is the prerendered button of index.html: fields take typing at once, and a tap on it before the app has started is kept (public/early.js) and made by the app when it takes over, carrying over what was typed; the app's own screen replaces it at the time given as "in place". The first tap is timed in a load of its own: the moment "登录" is usable the script touches it (a touch start and end through CDP, the browser's own input path) and waits for the first animation frame that shows the toast "${TAP_ANSWER}" — in the app after it has started and made the kept tap, in the static copy from a few lines of script that answer the tap as the app does (bench only).`,
   );
   p();
   const list = (times, key) => times.map((t) => t[key].toFixed(0)).join(', ');
   p(
     `- app, painted: ${list(appTimes, 'paint')} ms; usable: ${list(appTimes, 'usable')} ms; app's own screen in place: ${list(appTimes, 'live')} ms (median ${med(appTimes, 'live').toFixed(0)} ms)`,
   );
+  p(
+    `- app, first tap made: ${list(appTimes, 'tapped')} ms; answered: ${list(appTimes, 'answered')} ms (median ${med(appTimes, 'answered').toFixed(0)} ms)`,
+  );
   p(`- static copy, painted: ${list(copyTimes, 'paint')} ms; usable: ${list(copyTimes, 'usable')} ms`);
+  p(
+    `- static copy, first tap made: ${list(copyTimes, 'tapped')} ms; answered: ${list(copyTimes, 'answered')} ms (median ${med(copyTimes, 'answered').toFixed(0)} ms)`,
+  );
   p();
   p('## Sandbox under load');
   p();
@@ -546,14 +495,15 @@ try {
   const firstJs = [...firstPaths].filter((p) => p.endsWith('.js')).map((p) => p.replace(/^\/assets\//, 'assets/'));
   const groups = breakdown(chunkModules, firstJs);
 
-  console.log(`▶ painted and usable, ${LOADS} loads each at ${CPU_RATE}× CPU`);
-  await timeToUsable(browser, app.url);
-  await timeToUsable(browser, copy.url);
+  console.log(`▶ painted, usable and the first tap answered, ${LOADS} loads each at ${CPU_RATE}× CPU`);
+  const both = async (url) => ({ ...(await timeToUsable(browser, url)), ...(await timeToAnswer(browser, url)) });
+  await both(app.url);
+  await both(copy.url);
   const appTimes = [];
   const copyTimes = [];
   for (let i = 0; i < LOADS; i++) {
-    appTimes.push(await timeToUsable(browser, app.url));
-    copyTimes.push(await timeToUsable(browser, copy.url));
+    appTimes.push(await both(app.url));
+    copyTimes.push(await both(copy.url));
   }
 
   console.log(`▶ CPU profiles, ${PROFILE_LOADS} loads each`);

@@ -3,6 +3,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/** @param {string} cmd */
 const which = (cmd) => {
   const r = spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' });
   return r.status === 0 ? r.stdout.trim() : '';
@@ -10,6 +11,7 @@ const which = (cmd) => {
 
 const isRoot = () => process.getuid?.() === 0;
 
+/** @param {string[]} packages */
 function aptInstall(packages) {
   if (!isRoot() || !which('apt-get')) return false;
   console.log(`installing ${packages.join(' ')} with apt-get…`);

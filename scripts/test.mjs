@@ -1,5 +1,6 @@
 // Every check the project has, in order: lint, types, unit and component tests, build, browser journeys.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
@@ -7,6 +8,9 @@ import { findChromium } from './chromium.mjs';
 const report = (name) => [`--reporter=default`, `--reporter=json`, `--outputFile.json=test-results/${name}.json`];
 const reports = ['unit', 'e2e'].map((name) => `test-results/${name}.json`);
 reports.forEach((file) => rmSync(file, { force: true }));
+
+// The app's build and the journeys' sandbox share one WeChat secret, made for this run: none is committed.
+process.env.VITE_WECHAT_APP_SECRET ||= randomBytes(16).toString('hex');
 
 const steps = [
   ['lint', 'npx', ['eslint', '.']],

@@ -19,7 +19,8 @@ export const config = {
   uploadHost: setting('VITE_UPLOAD_HOST', `${origin}/upload`),
   apisecret: setting('VITE_APISECRET', 'lfsandbox7Kq2Wm9Xc4Rt'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx5b1a8c3d9e2f4a60'),
-  wechatAppSecret: setting('VITE_WECHAT_APP_SECRET', '9f86d081884c7d659a2feaa0c55ad015'),
+  // No default: the build's environment gives it (`npm start` passes the sandbox's own).
+  wechatAppSecret: setting('VITE_WECHAT_APP_SECRET', ''),
   /** Where the WeChat OAuth exchange is made; the sandbox serves a stand-in. */
   wechatOAuthBase: setting('VITE_WECHAT_OAUTH_BASE', `${origin}/wechat`),
   hotline: setting('VITE_HOTLINE', '400-800-1234'),

@@ -5,23 +5,17 @@ declare module '@/platform/container' {
   interface NamedFunctions {
     /** root: builds the tab group anew after sign-in or registration. In cashmanage: reloads its list. */
     init(): void;
-    /** root/frame2: re-reads the stored member record. */
+    /** root/frame2: fetches the member record anew; every screen redraws from the stored one. */
     updateuserinfo(): void;
     /** root/frame2: refreshes the unread-message badge. */
     getmessage(): void;
-    /** myinfo/myinfo_content: shows the new avatar. */
-    setheadimg(): void;
     /** root/frame0: hides / shows the real-name reward notice. */
     colseSm(): void;
     showScm(): void;
-    /** choosecard/choosecard_content: the payment password has been set. */
-    changeText(): void;
     /** realname/realname_content: the page change (the header's back button shows page 1 again). */
     pagetoNext(step: number): void;
     /** Frames listing credit cards reload them. */
     mycreditcards(): void;
-    /** cardmanage/cardmanage_content: the settlement card changed. */
-    mycashcard(): void;
     /** choosecard: 2 the face check header (title only), 1 the normal one. */
     changeheader(mode: 1 | 2): void;
     /** gatheringcode/gatheringcode_content: a code for this amount (whole yuan as digits, '0' for none) and description. */

@@ -1,4 +1,4 @@
-import type { ScreenDef, WindowName } from '@/platform/container';
+import type { ParamsOf, ScreenDef, WindowName } from '@/platform/container';
 import { accountScreens } from './account/screens';
 import login from './account/login.vue';
 import { collectionScreens } from './collection/screens';
@@ -15,7 +15,7 @@ declare module '@/platform/container' {
 }
 
 /** Every declared window must be here, and nothing else. */
-type ScreenTable = Record<WindowName, ScreenDef>;
+type ScreenTable = { [W in WindowName]: ScreenDef<ParamsOf<W>> };
 
 /**
  * Every window of the app by name: its header and its content frame.

@@ -1,9 +1,11 @@
 import type { Db } from './connection';
 
-/** Empties every table (the schema stays), so the seed can run again. */
+/** Empties every table (the schema, and the record of its steps, stay), so the seed can run again. */
 export function clearData(db: Db): void {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_steps'",
+    )
     .all() as { name: string }[];
   db.pragma('foreign_keys = OFF');
   try {

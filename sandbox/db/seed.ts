@@ -3,6 +3,7 @@ import { seedCollection } from './seeds/collection';
 import { seedEarnings } from './seeds/earnings';
 import { seedReferral } from './seeds/referral';
 import { seedShop } from './seeds/shop';
+import { VIP_GOODS } from './schema/shop';
 
 /** Who can sign in on a fresh sandbox; main.ts prints this list. */
 export const DEMO_PASSWORD = 'lifan123';
@@ -60,6 +61,7 @@ export interface SeedOptions {
 export async function seed(db: Db, { hash, now }: SeedOptions): Promise<void> {
   const count = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (count.n > 0) return;
+  seedReferenceData(db);
   // One salt each, as registration would give them.
   const passwords = [await hash(DEMO_PASSWORD), await hash(DEMO_PASSWORD), await hash(DEMO_PASSWORD)];
   const paypassword = await hash(DEMO_PAYPASSWORD);
@@ -190,4 +192,16 @@ export async function seed(db: Db, { hash, now }: SeedOptions): Promise<void> {
   })();
   // Each part's own rows, in a fixed order, once the demo members exist.
   for (const part of [seedCollection, seedEarnings, seedReferral, seedShop]) await part(db, { hash, now });
+}
+
+/**
+ * Rows a schema step put in (the shop's packages): a fresh database has them already, one emptied
+ * for a reseed gets them back.
+ */
+function seedReferenceData(db: Db): void {
+  const goods = db.prepare(
+    `INSERT OR IGNORE INTO vip_goods (id, tcname, title, price_cents, stock, content, images, sort)
+     VALUES (@id, @tcname, @title, @price_cents, @stock, @content, @images, @id)`,
+  );
+  for (const g of VIP_GOODS) goods.run({ ...g, images: JSON.stringify(g.images) });
 }

@@ -62,7 +62,8 @@ const PLAUSIBLE: Record<string, unknown[]> = {
   download_url: ['/download/x.apk', 'https://x.test/p.apk', ''],
   key: ['use_info', 'feilv'],
   appid: [APPID],
-  secret: ['9f86d081884c7d659a2feaa0c55ad015'],
+  // Filled in with the sandbox's own (generated) secret before the runs.
+  secret: [],
   scope: ['snsapi_userinfo'],
   grant_type: ['authorization_code'],
   // Filled in with live codes and tokens before the runs.
@@ -86,6 +87,7 @@ let token: string;
 
 beforeAll(async () => {
   s = await sandbox({ codeGen: () => CODE });
+  PLAUSIBLE.secret.push(s.app.sandbox.settings.wechatAppSecret);
   cookies = [undefined, await s.signIn(MEMBER.basic), 'lf_session=3', 'lf_session=3.forged'];
   token = String((await s.post('/api/qiniutoken/qntoken', {}, cookies[1])).body.uptoken);
   // Live WeChat codes and tokens, so generated requests can get past those checks too.

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { PLATE_MISSING } from '../../contract/card';
-import type { Db } from '../db/connection';
 import { encodePng, hsl, type Rgba } from '../services/images';
 import { levelName, yuan } from '../services/members';
 import { refuse } from '../services/validate';
-import { likeOf, pageOf, routeKit, type Deps } from './kit';
+import { applicationsSince, cloudSignupOf, insertCardApplication, referredPage } from '../db/queries/card-applications';
+import { routeKit, type Deps } from './kit';
 import { escapeHtml } from '../services/markup';
+import { cardCover } from '../services/media';
 
 export interface CardProductRow {
   id: number;
@@ -141,21 +142,15 @@ function productOf(card: CardProductRow, origin: string) {
   };
 }
 
-/** Members whose orders a member may list: their own (1) or their direct referrals' (2). */
-const WHOSE = {
-  1: 'x.member_id = ?',
-  2: 'x.member_id IN (SELECT id FROM members WHERE pid = ?)',
-} as const;
-
-function ordersOf(db: Db, origin: string, memberId: number, input: OrderQuery) {
-  const kind = input.type_ === 1 ? 'card_applications' : 'cloud_signups';
-  const sql = `SELECT x.*, m.level AS member_level FROM ${kind} x JOIN members m ON m.id = x.member_id
-    WHERE ${WHOSE[input.type]} AND x.status = ?
-      AND (? = '' OR x.name LIKE ? ESCAPE '\\' OR x.tel LIKE ? ESCAPE '\\')
-    ORDER BY x.created_at DESC, x.id DESC`;
-  const like = likeOf(input.keywords);
-  type Row = { name: string; tel: string; card_id?: number; member_level: number; created_at: number };
-  const page = pageOf<Row>(db, sql, [memberId, input.status, input.keywords, like, like], input.page);
+function ordersOf(deps: Deps, origin: string, memberId: number, input: OrderQuery) {
+  const page = referredPage(deps.db, {
+    memberId,
+    kind: input.type_,
+    whose: input.type,
+    status: input.status,
+    keywords: input.keywords,
+    page: input.page,
+  });
   return {
     code: 1,
     num: page.num,
@@ -180,17 +175,13 @@ interface OrderQuery {
   page: number;
 }
 
-export function cardApplyRoutes(app: FastifyInstance, deps: Deps): void {
+export async function cardApplyRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const routes = routeKit(app, deps);
   const { db } = deps;
 
   routes.member('/api/card/cardlist', (_input, { origin }) => {
     const since = Math.floor((deps.now() + CHINA) / DAY) * DAY - CHINA;
-    const today = (
-      db.prepare('SELECT COUNT(*) AS n FROM card_applications WHERE created_at >= ?').get(since) as {
-        n: number;
-      }
-    ).n;
+    const today = applicationsSince(db, since);
     const rand = String((COUNTER_BASE + today) % 10_000)
       .padStart(4, '0')
       .split('');
@@ -216,23 +207,20 @@ export function cardApplyRoutes(app: FastifyInstance, deps: Deps): void {
     const card = cardById(input.cardid) ?? refuse('卡片不存在');
     const carnumber = isEtc(card) ? input.carnumber : '';
     if (isEtc(card) && carnumber === '') refuse(PLATE_MISSING);
-    db.prepare(
-      `INSERT INTO card_applications (member_id, card_id, name, idcard, tel, carnumber, banlitype, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      member.id,
-      card.id,
-      input.name,
-      input.idcard.toUpperCase(),
-      input.tel,
+    insertCardApplication(db, {
+      memberId: member.id,
+      cardId: card.id,
+      name: input.name,
+      idcard: input.idcard.toUpperCase(),
+      tel: input.tel,
       carnumber,
-      input.banlitype,
-      deps.now(),
-    );
+      banlitype: input.banlitype,
+      at: deps.now(),
+    });
     return { code: 1, msg: '提交成功', url: `${origin}/outside/bank/apply/${card.id}`, title: card.title };
   });
 
-  routes.member('/api/card/orderatelist', (input, { member, origin }) => ordersOf(db, origin, member.id, input));
+  routes.member('/api/card/orderatelist', (input, { member, origin }) => ordersOf(deps, origin, member.id, input));
 
   routes.member('/api/card/cardcaips', (_input, { origin }) =>
     PROGRESS_BANKS.map((b) => ({
@@ -244,13 +232,7 @@ export function cardApplyRoutes(app: FastifyInstance, deps: Deps): void {
 
   // Only the records of users the member, or one of the member's direct referrals, referred.
   routes.member('/api/card/cloudflashoverstatus', ({ tel }, { member }) => {
-    const row = db
-      .prepare(
-        `SELECT * FROM cloud_signups x WHERE x.tel = ? AND (${WHOSE[1]} OR ${WHOSE[2]})
-         ORDER BY x.updated_at DESC, x.id DESC LIMIT 1`,
-      )
-      .get(tel, member.id, member.id) as
-      { tel: string; state_text: string; created_at: number; updated_at: number } | undefined;
+    const row = cloudSignupOf(db, tel, member.id);
     if (!row) return { code: 0, msg: '没有查询到任何结果' };
     return {
       code: 1,
@@ -275,20 +257,6 @@ const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 const text = (x: number, y: number, size: number, t: string, extra = '') =>
   `<text x="${x}" y="${y}" font-size="${size}" fill="#fff" font-family="sans-serif" ${extra}>${escapeHtml(t)}</text>`;
-
-function cover(card: CardProductRow): string {
-  return svg(
-    750,
-    300,
-    `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="hsl(${card.hue},65%,50%)"/>` +
-      `<stop offset="1" stop-color="hsl(${card.hue},65%,35%)"/></linearGradient></defs>` +
-      `<rect width="750" height="300" fill="url(#g)"/>` +
-      // Artwork only: the screens write the card's title and description over it.
-      `<rect x="470" y="40" width="240" height="150" rx="16" fill="rgba(255,255,255,.25)"/>` +
-      `<rect x="500" y="80" width="44" height="32" rx="6" fill="#f5d77a"/>` +
-      `<circle cx="120" cy="80" r="160" fill="rgba(255,255,255,.08)"/>`,
-  );
-}
 
 function icon(hue: number, label: string): string {
   return svg(
@@ -341,7 +309,7 @@ function pictureRoutes(app: FastifyInstance): void {
     if (!card) return missing(reply);
     if (kind === 'poster' && ext === 'png')
       return reply.type('image/png').header('Cache-Control', CACHE).send(posterPng(card));
-    if (kind === 'cover' && ext === 'svg') return sendSvg(reply, cover(card));
+    if (kind === 'cover' && ext === 'svg') return sendSvg(reply, cardCover(card));
     if (kind === 'icon' && ext === 'svg') return sendSvg(reply, icon(card.hue, card.title.slice(0, 4)));
     return missing(reply);
   });

@@ -36,7 +36,7 @@ export function codeAmountProblem(cents: number): string | null {
 }
 
 /** /api/card/ewmcode, the code pictures it hands out, and the map service's reverse geocoding. */
-export function cardCollectionRoutes(app: FastifyInstance, deps: Deps): void {
+export async function cardCollectionRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const routes = routeKit(app, deps);
 
   routes.member('/api/card/ewmcode', ({ money, desc }, { member, origin }) => {

@@ -117,6 +117,21 @@ describe('real-name verification and sign-up', () => {
     expect((await signup(cookie)).body).toMatchObject({ code: 0, msg: '您已绑定结算卡' });
   });
 
+  it('the first sign-up credits the announced 100 yuan as coupons for fees, with its coupon record', async () => {
+    const cookie = await s.signIn(MEMBER.basic);
+    await verified(cookie);
+    const r = await signup(cookie);
+    expect(r.body.userInfo).toMatchObject({ swipe_card_money_all: '100.00', swipe_card_money_others: '0.00' });
+    const records = await s.post('/api/share/passonlist', { uid: 3, page: 1 }, cookie);
+    expect(records.body.list).toEqual([
+      expect.objectContaining({ typeName: '实名认证奖励', money_: '+100.00', uid: 3 }),
+    ]);
+    // A later sign-up (after a settlement card change) brings no second reward.
+    s.db.prepare("UPDATE members SET cash_card_code = '' WHERE id = 3").run();
+    expect((await signup(cookie)).body).toMatchObject({ code: 1, isfirst: 0 });
+    expect(s.memberRow(MEMBER.basic).swipe_all_cents).toBe(10000);
+  });
+
   it.each([
     ['typed values that differ from the card', { name: '王小名' }, '填写信息与身份证照片不一致'],
     ['a front picture that is no ID card', { idcard_front: 'credit-card.png' }, '身份证正面照片无法识别，请重新上传'],

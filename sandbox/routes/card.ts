@@ -12,12 +12,14 @@ import { jpegFace } from '../services/face';
 import { grantPayConfirmation } from '../services/pay-confirmations';
 import { memberById, toUserInfo, type MemberRow } from '../services/members';
 import { refuse } from '../services/validate';
+import { unbindCreditCard } from '../db/queries/cards';
+import { setCashCard, setRealName } from '../db/queries/members';
 import { routeKit, withSmsCode, type Deps } from './kit';
 
 const UNREADABLE = '识别失败，请上传清晰的证件照片';
 
 /** /api/card/*: recognition, the identity and four-element checks, credit cards, the settlement card. */
-export function cardRoutes(app: FastifyInstance, deps: Deps): void {
+export async function cardRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db, settings, now } = deps;
   const routes = routeKit(app, deps);
   const picture = (url: string) => {
@@ -58,19 +60,7 @@ export function cardRoutes(app: FastifyInstance, deps: Deps): void {
     if (picture(input.idcard_back)?.kind !== 'idcard-back') refuse('身份证反面照片无法识别，请重新上传');
     // The card itself is the authority: what the member typed must be what it says.
     if (front.name !== input.name || front.idcard !== input.idcard) refuse('填写信息与身份证照片不一致');
-    db.prepare(
-      `UPDATE members SET name = ?, idcard = ?, idcard_front = ?, idcard_back = ?, province = ?, city = ?, county = ?
-       WHERE id = ? AND idcard = ''`,
-    ).run(
-      input.name,
-      input.idcard,
-      input.idcard_front,
-      input.idcard_back,
-      input.province,
-      input.city,
-      input.county,
-      member.id,
-    );
+    setRealName(db, member.id, input);
     return { code: 1, msg: '实名信息提交成功', userInfo: toUserInfo(memberById(db, member.id)!, origin) };
   });
 
@@ -81,9 +71,7 @@ export function cardRoutes(app: FastifyInstance, deps: Deps): void {
 
   routes.member('/api/card/delcreditcards', ({ id }, { member }) => {
     // Only the member's own live cards: another member's id reads as no card at all.
-    const result = db
-      .prepare('UPDATE credit_cards SET bound = 0, unbound_at = ? WHERE id = ? AND member_id = ? AND bound = 1')
-      .run(now(), id, member.id);
+    const result = unbindCreditCard(db, id, member.id, now());
     if (result.changes === 0) refuse('银行卡不存在或已解绑');
     return { code: 1, msg: '解绑成功' };
   });
@@ -100,19 +88,7 @@ export function cardRoutes(app: FastifyInstance, deps: Deps): void {
     if (bin.kind !== 'debit') refuse(MUST_BE_DEBIT);
     if (member.cash_card_code === '') refuse('请先完成结算卡绑定');
     withSmsCode(deps, { tel: input.cash_card_tel, purpose: 'cash_card_tel', verify: input.verify }, () =>
-      db
-        .prepare(
-          `UPDATE members SET cash_card_code = ?, cash_card_bank = ?, cash_card_tel = ?, bankcard_img = ?, bank_logo = ?
-           WHERE id = ?`,
-        )
-        .run(
-          input.cash_card_code,
-          input.cash_card_bank,
-          input.cash_card_tel,
-          input.bankcard_img,
-          bankLogo(bin.code),
-          member.id,
-        ),
+      setCashCard(db, member.id, { ...input, bank_logo: bankLogo(bin.code) }),
     );
     return { code: 1, msg: '修改成功', userInfo: toUserInfo(memberById(db, member.id)!, origin) };
   });

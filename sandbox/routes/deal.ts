@@ -1,41 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute, levelName, maskTel, yuan } from '../services/members';
-import {
-  chinaDayStart,
-  chinaMonthStart,
-  DAY_MS,
-  dayRange,
-  DOWNLINE_SQL,
-  INCOME_KIND_NAMES,
-} from '../services/earnings';
+import { chinaDayStart, chinaMonthStart, DAY_MS, dayRange, INCOME_KIND_NAMES } from '../services/earnings';
+import { ownOrderByNo, ownOrderPage, ownOrdersTotal } from '../db/queries/collection-orders';
+import { incomePage, incomeSince as incomeOf } from '../db/queries/income';
+import { teamCounts, teamRanking } from '../db/queries/team';
 import { refuse } from '../services/validate';
-import { pageOf, routeKit, type Deps } from './kit';
+import { routeKit, type Deps } from './kit';
 import { chinaTime } from '../services/china-time';
 
 const RANKING_SIZE = 20;
 const DEAL_STATUS_NAMES: Record<number, string> = { 1: '收款成功', 0: '处理中', [-1]: '收款失败' };
-
-interface IncomeRow {
-  headimgurl: string;
-  name: string;
-  nickname: string | null;
-  tel: string;
-  level: number;
-  kind: number;
-  amount_cents: number;
-  created_at: number;
-}
-
-interface OrderRow {
-  order_no: string;
-  status: number;
-  amount_cents: number;
-  fee_cents: number;
-  voucher_cents: number;
-  card_tail: string;
-  bank_name: string;
-  created_at: number;
-}
 
 const BANK_LOGOS: Record<string, string> = {
   招商银行: '/media/bank/CMB.png',
@@ -45,18 +19,10 @@ const BANK_LOGOS: Record<string, string> = {
 };
 
 /** /api/deal/*: the provider's figures and team, income records, the member's own collections. */
-export function dealRoutes(app: FastifyInstance, deps: Deps): void {
+export async function dealRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps;
   const routes = routeKit(app, deps);
-  const incomeSince = (memberId: number, since: number, kind?: number) =>
-    (
-      db
-        .prepare(
-          `SELECT COALESCE(SUM(amount_cents), 0) AS c FROM income_records
-           WHERE member_id = ? AND created_at >= ? AND (? IS NULL OR kind = ?)`,
-        )
-        .get(memberId, since, kind ?? null, kind ?? null) as { c: number }
-    ).c;
+  const incomeSince = (memberId: number, since: number, kind?: number) => incomeOf(db, memberId, since, kind);
 
   routes.member('/api/deal/statistics', (_input, { member }) => {
     const now = deps.now();
@@ -77,36 +43,9 @@ export function dealRoutes(app: FastifyInstance, deps: Deps): void {
 
   routes.member('/api/deal/teammanage', ({ type }, { member, origin }) => {
     const today = chinaDayStart(deps.now());
-    const counts = db
-      .prepare(
-        `${DOWNLINE_SQL}
-         SELECT
-           (SELECT COUNT(*) FROM members WHERE pid = @id) AS zt,
-           (SELECT COUNT(*) FROM members WHERE pid = @id AND created_at >= @from AND created_at < @to) AS ztzr,
-           (SELECT COUNT(DISTINCT id) FROM tree) AS zfs,
-           (SELECT COUNT(DISTINCT t.id) FROM tree t JOIN members m ON m.id = t.id
-             WHERE m.created_at >= @from AND m.created_at < @to) AS zfszr`,
-      )
-      .get(member.id, { id: member.id, from: today - DAY_MS, to: today }) as Record<string, number>;
+    const counts = teamCounts(db, member.id, today - DAY_MS, today);
     // Income ranking: what each team member brought in; fans ranking: how many are below each.
-    const ranking = db
-      .prepare(
-        `${DOWNLINE_SQL}, team AS (SELECT DISTINCT id FROM tree)
-         SELECT m.id, m.name, m.nickname, m.headimgurl,
-           (SELECT COALESCE(SUM(amount_cents), 0) FROM income_records r
-             WHERE r.member_id = @me AND r.from_member_id = m.id) AS cents,
-           (SELECT COUNT(*) FROM members f WHERE f.pid = m.id) +
-           (SELECT COUNT(*) FROM members g JOIN members f ON g.pid = f.id WHERE f.pid = m.id) AS fans
-         FROM members m JOIN team ON team.id = m.id
-         ORDER BY ${type === 1 ? 'cents' : 'fans'} DESC, m.id ASC LIMIT ${RANKING_SIZE}`,
-      )
-      .all(member.id, { me: member.id }) as {
-      name: string;
-      nickname: string | null;
-      headimgurl: string;
-      cents: number;
-      fans: number;
-    }[];
+    const ranking = teamRanking(db, member.id, type === 1 ? 'cents' : 'fans', RANKING_SIZE);
     return {
       code: 1,
       zt: counts.zt,
@@ -124,15 +63,7 @@ export function dealRoutes(app: FastifyInstance, deps: Deps): void {
 
   routes.member('/api/deal/totallist', ({ type, starttime, endtime, page }, { member, origin }) => {
     const [from, to] = dayRange(starttime, endtime);
-    const { num, list } = pageOf<IncomeRow>(
-      db,
-      `SELECT m.headimgurl, m.name, m.nickname, m.tel, m.level, r.kind, r.amount_cents, r.created_at
-       FROM income_records r JOIN members m ON m.id = r.from_member_id
-       WHERE r.member_id = ? AND (? = 0 OR r.kind = ?) AND r.created_at >= ? AND r.created_at < ?
-       ORDER BY r.created_at DESC, r.id DESC`,
-      [member.id, type, type, from, to],
-      page,
-    );
+    const { num, list } = incomePage(db, member.id, type, from, to, page);
     return {
       code: 1,
       num,
@@ -148,19 +79,9 @@ export function dealRoutes(app: FastifyInstance, deps: Deps): void {
     };
   });
 
-  const ownOrders = (status: number) =>
-    `FROM collection_orders WHERE member_id = ? ${status === 99 ? '' : status === 1 ? 'AND status = 1' : 'AND status <> 1'}`;
-
   routes.member('/api/deal/cardorderrecord', ({ status, page }, { member }) => {
-    const total = (
-      db.prepare(`SELECT COALESCE(SUM(amount_cents), 0) AS c ${ownOrders(status)}`).get(member.id) as { c: number }
-    ).c;
-    const { num, list } = pageOf<OrderRow>(
-      db,
-      `SELECT order_no, status, amount_cents, created_at ${ownOrders(status)} ORDER BY created_at DESC, id DESC`,
-      [member.id],
-      page,
-    );
+    const total = ownOrdersTotal(db, member.id, status);
+    const { num, list } = ownOrderPage(db, member.id, status, page);
     return {
       code: 1,
       total: yuan(total),
@@ -177,8 +98,7 @@ export function dealRoutes(app: FastifyInstance, deps: Deps): void {
 
   // Only the session member's own orders: another member's number reads as unknown.
   routes.member('/api/deal/cardorderdetail', ({ id }, { member, origin }) => {
-    const o = db.prepare('SELECT * FROM collection_orders WHERE order_no = ? AND member_id = ?').get(id, member.id) as
-      OrderRow | undefined;
+    const o = ownOrderByNo(db, id, member.id);
     if (!o) refuse('交易不存在');
     const credited = Math.max(0, o.amount_cents - o.fee_cents + o.voucher_cents);
     return {

@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Db } from '../db/connection';
 import { MEMBER, sandbox, type Sandbox } from '../test/harness';
 
 let s: Sandbox | undefined;
@@ -126,6 +130,89 @@ describe('dev endpoints', () => {
     expect([count('members'), count('messages')]).toEqual(seeded);
     expect((await s.post('/api/index/userInfo', { id: 3 }, cookie)).body).toEqual({ code: 0, msg: '请先登录' });
     expect(await s.signIn(MEMBER.basic)).toBeDefined();
+  });
+
+  it("shows the channel's card-binding code sent to the reserved phone, alone or as the newest", async () => {
+    s = await sandbox();
+    const tel = '13912340002';
+    const bindRequest = (id: string, code: string, at: number, used = 0) =>
+      s!.db
+        .prepare(
+          `INSERT INTO card_bind_requests (request_id, member_id, card_no, tel, code, used, created_at, expires_at)
+           VALUES (?, 1, '6225880000000001', ?, ?, ?, ?, ?)`,
+        )
+        .run(id, tel, code, used, at, at + 5 * 60_000);
+    bindRequest('BR1', '424242', s.now());
+    expect((await s.get(`/dev/sms?tel=${tel}`)).body).toEqual({ code: '424242' });
+    expect((await s.get(`/dev/sms?tel=${tel}&type=bindcard`)).body).toEqual({ code: '424242' });
+    expect((await s.get(`/dev/sms?tel=${tel}&type=login`)).body).toEqual({ code: null });
+    s.advance(1000);
+    const login = await s.code(MEMBER.basic, 'login');
+    bindRequest('BR2', '515151', s.now(), 1);
+    // The reserved phone's inbox, not another's; a used request shows nothing.
+    expect((await s.get(`/dev/sms?tel=${MEMBER.basic}`)).body).toEqual({ code: login });
+    expect((await s.get(`/dev/sms?tel=${tel}`)).body).toEqual({ code: '424242' });
+    s.advance(5 * 60_000);
+    expect((await s.get(`/dev/sms?tel=${tel}`)).body).toEqual({ code: null });
+  });
+
+  it('answers only clients on this machine', async () => {
+    s = await sandbox();
+    const cookie = await s.signIn(MEMBER.basic);
+    await s.code(MEMBER.basic, 'login');
+    const before = s.changes();
+    for (const remoteAddress of ['192.168.1.20', '10.0.0.5', '::ffff:192.168.1.20', '2001:db8::1'])
+      for (const [method, url] of [
+        ['GET', `/dev/sms?tel=${MEMBER.basic}`],
+        ['POST', '/dev/reset'],
+        ['POST', '/dev/config'],
+        ['POST', '/dev/config-text'],
+      ] as const) {
+        const res = await s.app.inject({ method, url, remoteAddress, payload: method === 'POST' ? {} : undefined });
+        expect([res.statusCode, res.json()], `${remoteAddress} ${url}`).toEqual([
+          403,
+          { code: 0, msg: '仅限本机访问' },
+        ]);
+      }
+    expect(s.changes()).toBe(before);
+    expect((await s.post('/api/index/userInfo', { id: 3 }, cookie)).body.id).toBe(3);
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+      expect(
+        (await s.app.inject({ method: 'GET', url: `/dev/sms?tel=${MEMBER.basic}`, remoteAddress })).statusCode,
+      ).toBe(200);
+  });
+
+  it('reseeds everything a first start seeds, the shop among it, and the database still opens after', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lf-reset-'));
+    const dbFile = join(dir, 'sandbox.db');
+    const tables = (db: Db) =>
+      Object.fromEntries(
+        (
+          db
+            .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+            .all() as { name: string }[]
+        ).map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all().length]),
+      );
+    try {
+      s = await sandbox({ dbFile });
+      const fresh = tables(s.db);
+      expect(fresh.vip_goods).toBe(3);
+      const cookie = await s.signIn(MEMBER.senior);
+      await s.post('/api/order/postviporder', { uid: 1, goodsid: 1, totalprice: '399.00' }, cookie);
+      expect((await s.app.inject({ method: 'POST', url: '/dev/reset', payload: {} })).json()).toMatchObject({
+        code: 1,
+      });
+      // Row counts as on a first start (the seed's own hashes and times aside).
+      expect(tables(s.db)).toEqual(fresh);
+      expect((await s.post('/api/index/vipgoodslist')).body.list).toHaveLength(3);
+      await s.close();
+      s = await sandbox({ dbFile });
+      expect((await s.post('/api/index/vipgoodslist')).body.list).toHaveLength(3);
+    } finally {
+      await s?.close();
+      s = undefined;
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('does not exist outside sandbox mode', async () => {

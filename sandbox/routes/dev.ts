@@ -4,9 +4,10 @@ import { DEMO_ACCOUNTS, seed } from '../db/seed';
 import { appConfig, setAppConfig } from '../services/app-config';
 import type { configTexts } from '../services/config-texts';
 import { hashPassword } from '../services/passwords';
-import { latestCode, SMS_PURPOSES } from '../services/sms';
+import { DEV_SMS_TYPES, latestCode } from '../services/sms';
 import { f, isHttpUrl, parseBody, readField, type Field, type Outcome } from '../../contract/kit';
 import { isRecord } from '../services/validate';
+import { dropAppSetting, putAppSetting, textSettings } from '../db/queries/app-settings';
 import { originOf, type Deps } from './kit';
 
 const VERSION_RULE = 'version 须为 1-32 位字母、数字或 ._-';
@@ -66,13 +67,25 @@ const htmlOrNull = f.custom<string | null, string | null>((raw): Outcome<string 
 
 const record = (raw: unknown) => (isRecord(raw) ? raw : {});
 
+export const LOOPBACK_ONLY = '仅限本机访问';
+
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6. */
+export const isLoopback = (address: string | undefined) =>
+  address !== undefined && (/^(::ffff:)?127(\.\d{1,3}){3}$/i.test(address) || address === '::1');
+
 /** Sandbox-only helpers for tests and demos: the SMS inbox, release settings, a fresh start. */
-export function devRoutes(app: FastifyInstance, deps: Deps): void {
+export async function devRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db, settings, now } = deps;
+
+  // The SMS inbox signs anyone in and a reset wipes everything: a phone on the LAN gets the app, not these.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress))
+      return reply.code(403).send({ code: 0, msg: LOOPBACK_ONLY });
+  });
 
   app.get('/dev/sms', async (req) => {
     const q = parseBody(
-      { tel: f.text('tel 缺失', { max: 11 }), type: f.optional(f.choice(SMS_PURPOSES, 'type 无效')) },
+      { tel: f.text('tel 缺失', { max: 11 }), type: f.optional(f.choice(DEV_SMS_TYPES, 'type 无效')) },
       record(req.query),
     );
     if (!q.ok) return { code: null, msg: q.msg };
@@ -95,14 +108,7 @@ export function devRoutes(app: FastifyInstance, deps: Deps): void {
 
   // The texts a test has replaced, laid over what /api/index/config replies.
   const replacedTexts = () =>
-    Object.fromEntries(
-      (
-        db.prepare("SELECT key, value FROM app_settings WHERE key LIKE 'text.%'").all() as {
-          key: string;
-          value: string;
-        }[]
-      ).map((r) => [r.key.slice(TEXT_PREFIX.length), r.value]),
-    );
+    Object.fromEntries(textSettings(db).map((r) => [r.key.slice(TEXT_PREFIX.length), r.value]));
   app.addHook('preSerialization', async (req, _reply, payload: unknown) =>
     req.routeOptions.url === '/api/index/config' && isRecord(payload) && 'use_info' in payload
       ? { ...payload, ...replacedTexts() }
@@ -116,11 +122,8 @@ export function devRoutes(app: FastifyInstance, deps: Deps): void {
     );
     if (!body.ok) return { code: 0, msg: body.msg };
     const { key, html } = body.value;
-    if (html === null) db.prepare('DELETE FROM app_settings WHERE key = ?').run(TEXT_PREFIX + key);
-    else
-      db.prepare(
-        'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-      ).run(TEXT_PREFIX + key, html);
+    if (html === null) dropAppSetting(db, TEXT_PREFIX + key);
+    else putAppSetting(db, TEXT_PREFIX + key, html);
     return { code: 1, msg: '已更新' };
   });
 

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { yuan } from '../services/members';
 import { refuse } from '../services/validate';
+import { hasBoundCardNo } from '../db/queries/cards';
+import { insertRateOrder, markRateOrderPaid, rateOrderByNo, type RateOrderRow } from '../db/queries/rate-orders';
 import { routeKit, type Deps } from './kit';
 import { escapeHtml } from '../services/markup';
 
@@ -35,15 +37,6 @@ export const NOTICE =
   '<p>2. 请使用本人名下的信用卡完成支付，支付成功后不可撤销。</p><p>3. 如有疑问请联系客服。</p>';
 export const SPECIAL_NOTES = '支付金额以外币计价，按页面所示汇率折合人民币扣款；请确认信用卡已开通境外交易。';
 
-interface RateOrderRow {
-  order_no: string;
-  currency: string;
-  foreign_cents: number;
-  cny_cents: number;
-  card_tail: string;
-  status: number;
-}
-
 function payPage(order: RateOrderRow | undefined): string {
   const body = !order
     ? '<div class="box"><p>订单不存在</p></div>'
@@ -64,7 +57,7 @@ button{margin-top:12px;width:100%;min-height:44px;font-size:16px;border:0;border
 }
 
 /** /api/exchangerate/* (no secret: the session authorises them), the user notice and the payment page. */
-export function exchangerateRoutes(app: FastifyInstance, deps: Deps): void {
+export async function exchangerateRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db, now } = deps;
   const routes = routeKit(app, deps);
 
@@ -109,24 +102,18 @@ export function exchangerateRoutes(app: FastifyInstance, deps: Deps): void {
     // The amounts are the feed's; a request naming others is out of date.
     if (input.foreignAmt !== units * 100 || input.money !== cnyCentsOf(c, units)) refuse('汇率已更新，请返回重新选择');
     // Paid with one of the member's own live cards, never a number typed in elsewhere.
-    const card = db
-      .prepare('SELECT id FROM credit_cards WHERE member_id = ? AND card_no = ? AND bound = 1')
-      .get(member.id, input.prepayId);
-    if (!card) refuse('请选择信用卡');
+    if (!hasBoundCardNo(db, member.id, input.prepayId)) refuse('请选择信用卡');
     const orderNo = `HL${now()}${randomBytes(6).toString('hex')}`;
-    db.prepare(
-      `INSERT INTO rate_orders (member_id, order_no, currency, goods_no, foreign_cents, cny_cents, card_tail, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      member.id,
+    insertRateOrder(db, {
+      memberId: member.id,
       orderNo,
-      c.code,
-      input.goodsNo,
-      units * 100,
-      cnyCentsOf(c, units),
-      input.prepayId.slice(-4),
-      now(),
-    );
+      currency: c.code,
+      goodsNo: input.goodsNo,
+      foreignCents: units * 100,
+      cnyCents: cnyCentsOf(c, units),
+      cardTail: input.prepayId.slice(-4),
+      at: now(),
+    });
     return { code: 1, msg: '下单成功', url: `${origin}/outside/huilvpay/${orderNo}` };
   });
 
@@ -139,8 +126,7 @@ font-family="sans-serif">${c.code}</text></svg>`;
     return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg);
   });
 
-  const orderByNo = (no: string) =>
-    db.prepare('SELECT * FROM rate_orders WHERE order_no = ?').get(no) as RateOrderRow | undefined;
+  const orderByNo = (no: string) => rateOrderByNo(db, no);
   const NO = /^HL\d{1,16}[0-9a-f]{12}$/;
 
   // The payment page, opened in the app's outside window; its form posts back here.
@@ -157,8 +143,7 @@ font-family="sans-serif">${c.code}</text></svg>`;
     });
     scope.post<{ Params: { no: string } }>('/outside/huilvpay/:no/pay', async (req, reply) => {
       const order = NO.test(req.params.no) ? orderByNo(req.params.no) : undefined;
-      if (order && order.status === 0)
-        db.prepare('UPDATE rate_orders SET status = 1, paid_at = ? WHERE order_no = ?').run(now(), order.order_no);
+      if (order && order.status === 0) markRateOrderPaid(db, order.order_no, now());
       return reply
         .code(order ? 200 : 404)
         .type('text/html; charset=utf-8')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MEMBER, sandbox, UNREGISTERED, type Sandbox } from '../test/harness';
+import { MEMBER, multipart, PICTURES, sandbox, UNREGISTERED, type Sandbox } from '../test/harness';
 
 let s: Sandbox;
 beforeEach(async () => {
@@ -116,7 +116,7 @@ it('keeps every password only as a salted scrypt hash', async () => {
     verify: await s.code(UNREGISTERED, 'register'),
     password: secrets[0],
     invite_code: 'LF0001',
-    openid: 'oHashCheck',
+    openid: (await s.wechatUser()).openid,
   });
   s.advance(60_000);
   await s.post('/api/index/editloginpassword', {
@@ -164,9 +164,22 @@ describe('config', () => {
 });
 
 describe('setimgurl', () => {
-  it('saves an http(s) avatar URL', async () => {
+  /** Uploads a picture with the member's own token, as the avatar screen does; the bucket URL of it. */
+  const uploaded = async (cookie: string, name = 'temp1717200000000.png') => {
+    const token = String((await s.post('/api/qiniutoken/qntoken', {}, cookie)).body.uptoken);
+    const { payload, headers } = multipart([
+      { name: 'token', value: token },
+      { name: 'key', value: name },
+      { name: 'file', filename: name, type: 'image/png', data: PICTURES.png },
+    ]);
+    const res = await s.app.inject({ method: 'POST', url: '/upload', payload, headers });
+    return `http://localhost:80/bucket/${res.json().key}`;
+  };
+
+  it("saves a picture from the member's own bucket folder", async () => {
     const cookie = await s.signIn(MEMBER.basic);
-    const imgurl = 'http://localhost:80/bucket/temp1717200000000.png';
+    const imgurl = await uploaded(cookie);
+    expect(imgurl).toBe('http://localhost:80/bucket/m3/temp1717200000000.png');
     expect((await s.post('/api/index/setimgurl', { uid: 3, imgurl }, cookie)).body).toEqual({
       code: 1,
       msg: '头像设置成功',
@@ -174,15 +187,29 @@ describe('setimgurl', () => {
     expect((await s.post('/api/index/userInfo', { id: 3 }, cookie)).body.headimgurl).toBe(imgurl);
   });
 
-  it.each(['', 'ftp://x/a.png', 'javascript:alert(1)', '/bucket/a.png', 'http://', ['http://a/b.png']])(
-    'refuses %j',
-    async (imgurl) => {
-      const cookie = await s.signIn(MEMBER.basic);
-      const r = await s.post('/api/index/setimgurl', { uid: 3, imgurl }, cookie);
-      expect(r.body.code).toBe(0);
-      expect(s.memberRow(MEMBER.basic).headimgurl).toBe('');
-    },
-  );
+  it.each([
+    ['', 0],
+    ['ftp://x/a.png', 0],
+    ['javascript:alert(1)', 0],
+    ['/bucket/a.png', 0],
+    ['http://', 0],
+    [['http://a/b.png'], 0],
+    // Loaded by every upline's fans list: a tracking pixel must not get in.
+    ['https://tracker.test/pixel.gif', '头像须为您本人上传的图片'],
+    ['http://tracker.test/bucket/m3/temp1.png', '头像须为您本人上传的图片'],
+    ['http://localhost:80/bucket/m1/temp1.png', '头像须为您本人上传的图片'],
+    ['http://localhost:80/bucket/m3/never-uploaded.png', '头像须为您本人上传的图片'],
+    ['http://localhost:80/bucket/m3/temp1.png?x=http://tracker.test', '头像须为您本人上传的图片'],
+    ['http://localhost:80/bucket/m3/../m1/temp1.png', '头像须为您本人上传的图片'],
+  ])('refuses %j', async (imgurl, msg) => {
+    const cookie = await s.signIn(MEMBER.basic);
+    await uploaded(cookie, 'temp1.png');
+    await uploaded(await s.signIn(MEMBER.senior), 'temp1.png');
+    const r = await s.post('/api/index/setimgurl', { uid: 3, imgurl }, cookie);
+    expect(r.body.code).toBe(0);
+    if (msg) expect(r.body.msg).toBe(msg);
+    expect(s.memberRow(MEMBER.basic).headimgurl).toBe('');
+  });
 });
 
 describe('feedback', () => {

@@ -40,7 +40,7 @@ export const REGIONS: readonly Region[] = [
 export const areaOf = (id: number, name: string) => ({ ID: id, AreaName: name });
 
 /** /api/index/changeAddress: the cities of one province, as a bare list. */
-export function indexRegionRoutes(app: FastifyInstance, deps: Deps): void {
+export async function indexRegionRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const routes = routeKit(app, deps);
   routes.member('/api/index/changeAddress', ({ ParentId }) =>
     (REGIONS.find((p) => p.id === ParentId)?.cities ?? []).map((c) => areaOf(c.id, c.name)),

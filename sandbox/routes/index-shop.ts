@@ -1,26 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute, memberById, memberByTel, yuan } from '../services/members';
 import { refuse } from '../services/validate';
+import { defaultAddress } from '../db/queries/addresses';
+import { transferCoupons } from '../db/queries/coupons';
+import { allGoods, goodsById, type GoodsRow } from '../db/queries/shop-orders';
 import { routeKit, type Deps } from './kit';
-import { addressRecord, type AddressRow } from './news-address';
-import { escapeHtml } from '../services/markup';
-
-export interface GoodsRow {
-  id: number;
-  tcname: string;
-  title: string;
-  price_cents: number;
-  stock: number;
-  content: string;
-  images: string;
-}
+import { addressRecord } from './news-address';
+import { packagePicture } from '../services/media';
 
 /** One hundred yuan: the transfer's `money` counts these. */
 export const TRANSFER_UNIT_CENTS = 10_000;
 export const SHOP_TITLE = '栗帆商城';
-
-export const goodsById = (deps: Deps, id: number) =>
-  deps.db.prepare('SELECT * FROM vip_goods WHERE id = ?').get(id) as GoodsRow | undefined;
 
 const pictures = (row: GoodsRow, origin: string): string[] => {
   const list = JSON.parse(row.images) as unknown;
@@ -32,35 +22,26 @@ const pictures = (row: GoodsRow, origin: string): string[] => {
 // The seeded descriptions point at the sandbox's own pictures by path.
 const withOrigin = (html: string, origin: string) => html.replace(/(src|href)="\/(?!\/)/g, `$1="${origin}/`);
 
-const PALETTE = ['#F1A73A', '#36B37E', '#4C7DE8', '#E8604C'];
-
-/** A package picture drawn on request: its name and page number on a coloured ground. */
-export function shopPicture(name: string): string {
+/** A package picture drawn on request (pos-1.svg …): the package's name on the service's ground. */
+export function shopPicture(name: string): string | null {
   const [kind, page] = name.split('-');
-  const label = kind === 'senior' ? '高级服务商' : kind === 'pos' ? '智能POS' : '栗帆';
-  const colour = PALETTE[Number(page) % PALETTE.length] ?? PALETTE[0];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500" viewBox="0 0 750 500">
-<rect width="750" height="500" fill="${colour}"/><rect x="245" y="110" width="260" height="220" rx="24" fill="#fff" opacity=".9"/>
-<text x="375" y="235" font-size="44" text-anchor="middle" fill="${colour}" font-family="sans-serif">${escapeHtml(label)}</text>
-<text x="375" y="420" font-size="36" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeHtml(page ?? '')}</text></svg>`;
+  return kind === 'pos' || kind === 'senior' ? packagePicture(kind, Number(page)) : null;
 }
 
 /** /api/index/*: the shop, the order screen's goods, coupon transfers. */
-export function indexShopRoutes(app: FastifyInstance, deps: Deps): void {
+export async function indexShopRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db, now } = deps;
   const routes = routeKit(app, deps);
 
   app.get<{ Params: { name: string } }>('/media/shop/:name', async (req, reply) => {
     const name = /^((?:pos|senior)-\d)\.svg$/.exec(req.params.name)?.[1];
-    if (!name) return reply.code(404).send({ code: 0, msg: '文件不存在' });
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(shopPicture(name));
+    const picture = name && shopPicture(name);
+    if (!picture) return reply.code(404).send({ code: 0, msg: '文件不存在' });
+    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(picture);
   });
 
   routes.open('/api/index/vipgoodslist', (_input, { origin }) => {
-    const rows = db.prepare('SELECT * FROM vip_goods ORDER BY sort, id').all() as GoodsRow[];
+    const rows = allGoods(db);
     return {
       code: 1,
       title: SHOP_TITLE,
@@ -77,10 +58,9 @@ export function indexShopRoutes(app: FastifyInstance, deps: Deps): void {
   });
 
   routes.member('/api/index/postvipgoods', ({ id }, { member, origin }) => {
-    const goods = goodsById(deps, id);
+    const goods = goodsById(db, id);
     if (!goods) refuse('商品不存在');
-    const fallback = db.prepare('SELECT * FROM addresses WHERE member_id = ? AND isdefault = 1').get(member.id) as
-      AddressRow | undefined;
+    const fallback = defaultAddress(db, member.id);
     return {
       code: 1,
       data: {
@@ -98,17 +78,8 @@ export function indexShopRoutes(app: FastifyInstance, deps: Deps): void {
     const from = memberById(db, fromId)!;
     if (from.swipe_others_cents < cents) return { code: -1, msg: '可转送金额不足' };
     const to = memberById(db, toId)!;
-    db.prepare(
-      'UPDATE members SET swipe_others_cents = swipe_others_cents - ?, swipe_all_cents = swipe_all_cents - ? WHERE id = ?',
-    ).run(cents, cents, from.id);
-    db.prepare('UPDATE members SET swipe_all_cents = swipe_all_cents + ? WHERE id = ?').run(cents, to.id);
-    const record = db.prepare(
-      `INSERT INTO coupon_records (member_id, type_name, name, from_member_id, money_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
     const nameOf = (m: typeof from) => m.name || m.nickname || m.tel.slice(-4);
-    record.run(from.id, '转送', nameOf(to), from.id, -cents, at);
-    record.run(to.id, '获赠', nameOf(from), from.id, cents, at);
+    transferCoupons(db, { fromId: from.id, toId: to.id, cents, at, fromName: nameOf(from), toName: nameOf(to) });
     return { code: 1, msg: '转送成功' };
   });
 

@@ -163,12 +163,10 @@ describe('login', () => {
 });
 
 describe('register', () => {
-  const wechat = {
-    openid: 'oNewPersona000000000000000001',
-    unionid: 'uNewPersona000000000000000001',
-    nickname: '微信用户3f2a',
-    headimgurl: 'http://localhost/media/avatar/wx-3f2a.png',
-  };
+  let wechat: Awaited<ReturnType<Sandbox['wechatUser']>>;
+  beforeEach(async () => {
+    wechat = await s.wechatUser();
+  });
   const form = async () => ({
     tel: UNREGISTERED,
     verify: await s.code(UNREGISTERED, 'register'),
@@ -176,6 +174,13 @@ describe('register', () => {
     invite_code: 'LF0002',
     ...wechat,
   });
+  /** An openid the sandbox WeChat issued that another member has bound. */
+  const heldByProvider = async () => {
+    const { openid } = await s.wechatUser();
+    const bound = await s.post('/api/index/bindopenid', { uid: 2, openid }, await s.signIn(MEMBER.provider));
+    expect(bound.body.code).toBe(1);
+    return openid;
+  };
 
   it('creates a level-1 member under the inviter, signed in with a unique code of their own', async () => {
     const r = await s.post('/api/index/register', { ...(await form()), invite_code: 'lf0002' });
@@ -199,7 +204,7 @@ describe('register', () => {
     expect(r.body.userInfo).toMatchObject({ nickname: null, headimgurl: '' });
   });
 
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ verify: '999999' }, '验证码错误或已过期'],
     [{ verify: '' }, '请输入手机验证码'],
     [{ password: 'abc_12345' }, '密码为数字，字母组合且长度为6-16位'],
@@ -207,12 +212,19 @@ describe('register', () => {
     [{ invite_code: '' }, '请输入邀请码'],
     [{ invite_code: 'LF9999' }, '邀请码不存在'],
     [{ openid: '' }, '请先授权微信'],
-    [{ openid: 'oLFsandboxSeedMember000000001' }, '该微信已绑定其他账号'],
+    // Payouts go to this openid: only one the sandbox WeChat issued, and nobody else's.
+    [{ openid: 'oMadeUp1' }, '微信授权信息有误'],
+    [{ openid: 'oLFsandboxSeedMember000000001' }, '微信授权信息有误'],
+    [{ openid: 'HELD' }, '该微信已绑定其他账号'],
     [{ headimgurl: 'javascript:alert(1)' }, '微信头像地址有误'],
+    // Only the avatar the sandbox WeChat gave this persona: no tracking pixel from elsewhere.
+    [{ headimgurl: 'https://tracker.test/p.gif' }, '微信头像地址有误'],
+    [{ headimgurl: 'http://localhost/media/avatar/wx-other.png' }, '微信头像地址有误'],
   ])('refuses %j: %s, leaving the code usable', async (overrides, msg) => {
+    const held = overrides.openid === 'HELD' ? { openid: await heldByProvider() } : {};
     const good = await form();
     const before = s.changes();
-    expect((await s.post('/api/index/register', { ...good, ...overrides })).body).toEqual({ code: 0, msg });
+    expect((await s.post('/api/index/register', { ...good, ...overrides, ...held })).body).toEqual({ code: 0, msg });
     expect(s.changes()).toBe(before);
     expect((await s.post('/api/index/register', good)).body.code).toBe(1);
   });
@@ -349,27 +361,42 @@ describe('getconfigpic', () => {
 });
 
 describe('tongbuwx', () => {
-  it("replaces the member's WeChat identity", async () => {
+  it("replaces the member's WeChat identity with one the sandbox WeChat issued", async () => {
     const cookie = await s.signIn(MEMBER.basic);
-    const r = await s.post(
-      '/api/index/tongbuwx',
-      { uid: 3, openid: 'oSync1', unionid: 'uSync1', nickname: '小栗', headimgurl: 'https://x.test/a.png' },
-      cookie,
-    );
+    const wx = await s.wechatUser();
+    const r = await s.post('/api/index/tongbuwx', { uid: 3, ...wx, nickname: '小栗' }, cookie);
     expect(r.body).toMatchObject({
       code: 1,
-      userInfo: { openid: 'oSync1', nickname: '小栗', headimgurl: 'https://x.test/a.png' },
+      userInfo: { openid: wx.openid, nickname: '小栗', headimgurl: wx.headimgurl },
     });
     // Syncing the same identity again is fine; it is still this member's.
-    expect((await s.post('/api/index/tongbuwx', { uid: 3, openid: 'oSync1' }, cookie)).body.code).toBe(1);
+    expect((await s.post('/api/index/tongbuwx', { uid: 3, openid: wx.openid }, cookie)).body.code).toBe(1);
+    // The seeded member's own openid, which no sign-in issued, may be synced by its holder.
+    const senior = await s.signIn(MEMBER.senior);
+    const own = String(s.memberRow(MEMBER.senior).openid);
+    expect((await s.post('/api/index/tongbuwx', { uid: 1, openid: own }, senior)).body.code).toBe(1);
   });
 
-  it("refuses another member's openid", async () => {
-    const r = await s.post(
-      '/api/index/tongbuwx',
-      { uid: 3, openid: 'oLFsandboxSeedMember000000001' },
-      await s.signIn(MEMBER.basic),
+  it.each([
+    ['a made-up openid', { openid: 'oMadeUp1' }, '微信授权信息有误'],
+    ["another member's openid", { openid: 'oLFsandboxSeedMember000000001' }, '微信授权信息有误'],
+    ['an avatar from elsewhere', { headimgurl: 'https://tracker.test/p.gif' }, '微信头像地址有误'],
+  ])('refuses %s, changing nothing', async (_name, overrides, msg) => {
+    const cookie = await s.signIn(MEMBER.basic);
+    const wx = await s.wechatUser();
+    const before = s.changes();
+    const r = await s.post('/api/index/tongbuwx', { uid: 3, ...wx, ...overrides }, cookie);
+    expect(r.body).toEqual({ code: 0, msg });
+    expect(s.changes()).toBe(before);
+  });
+
+  it('refuses an issued openid another member holds; a withdrawal could not be routed to it', async () => {
+    const { openid } = await s.wechatUser();
+    expect((await s.post('/api/index/bindopenid', { uid: 2, openid }, await s.signIn(MEMBER.provider))).body.code).toBe(
+      1,
     );
+    const r = await s.post('/api/index/tongbuwx', { uid: 3, openid }, await s.signIn(MEMBER.basic));
     expect(r.body).toEqual({ code: 0, msg: '该微信已绑定其他账号' });
+    expect(s.memberRow(MEMBER.basic).openid).toBe('');
   });
 });

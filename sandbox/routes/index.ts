@@ -1,23 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import { appConfig } from '../services/app-config';
 import { configTexts } from '../services/config-texts';
+import { getObject } from '../services/bucket';
 import {
   memberById,
   memberByInviteCode,
-  memberByOpenid,
   memberByTel,
   newInviteCode,
+  openidRefusal,
+  ownBucketPath,
   toUserInfo,
+  wechatAvatar,
 } from '../services/members';
-import { hashPassword, verifyPassword } from '../services/passwords';
-import { endOtherSessions, startSession } from '../services/session';
+import { checkGuarded, clearGuard, hashPassword } from '../services/passwords';
+import { endOtherSessions, endSession, startSession } from '../services/session';
 import { sendRefusal, storeCode } from '../services/sms';
 import { refuse } from '../services/validate';
 import type { SmsPurpose } from '../../contract/index';
+import {
+  addFeedback,
+  insertMember,
+  setHeadimgurl,
+  setPasswordHash,
+  setPaypasswordHash,
+  setWechatProfile,
+} from '../db/queries/members';
 import { routeKit, withSmsCode, type Deps } from './kit';
 
 const NOT_REGISTERED = '该手机号未注册';
-const WECHAT_TAKEN = '该微信已绑定其他账号';
+export const LOGIN_LOCKED = '密码错误次数过多，请15分钟后再试或使用验证码登录';
+export const CHANGE_LOCKED = '密码错误次数过多，请15分钟后再试';
+export const AVATAR_NOT_OWN = '头像须为您本人上传的图片';
+const WECHAT_AVATAR_WRONG = '微信头像地址有误';
 
 /** Whether a purpose needs the phone to be a member's (true), not to be one (false), or either. */
 const NEEDS_MEMBER: Record<SmsPurpose, boolean | undefined> = {
@@ -29,13 +43,15 @@ const NEEDS_MEMBER: Record<SmsPurpose, boolean | undefined> = {
 };
 
 /** /api/index/*: sign-in, registration, the member record, passwords, configuration. */
-export function indexRoutes(app: FastifyInstance, deps: Deps): void {
+export async function indexRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db, settings, now } = deps;
   const routes = routeKit(app, deps);
   const hash = (password: string) => hashPassword(password, settings.scryptCost);
   const userInfo = (id: number, origin: string) => toUserInfo(memberById(db, id)!, origin);
   // Compared against when the phone is unknown, so a wrong phone costs as long as a wrong password.
   const decoy = hash('decoy-password');
+  // The login password is one secret whichever path guesses it: sign-in and the change count together.
+  const loginGuard = (tel: string) => ({ db, kind: 'login' as const, subject: tel, now: now() });
 
   routes.open('/api/index/sendVerify', ({ tel, type }) => {
     const needsMember = NEEDS_MEMBER[type];
@@ -54,8 +70,10 @@ export function indexRoutes(app: FastifyInstance, deps: Deps): void {
     const member = memberByTel(db, tel);
     if (loginType === 1) {
       if (password === '') refuse('请输入登陆密码');
-      const good = await verifyPassword(password, member?.password_hash ?? (await decoy));
-      if (!member || !good) refuse('账号或密码错误');
+      // Counted by phone, known or not, so the lock tells nothing about who is a member.
+      const outcome = await checkGuarded(loginGuard(tel), password, member?.password_hash ?? (await decoy), !!member);
+      if (!outcome.ok) refuse(outcome.locked ? LOGIN_LOCKED : '账号或密码错误');
+      if (!member) refuse('账号或密码错误');
     } else {
       if (verify === '') refuse('请输入手机验证码');
       if (!member) refuse(NOT_REGISTERED);
@@ -76,24 +94,21 @@ export function indexRoutes(app: FastifyInstance, deps: Deps): void {
       telFree();
       const inviter = memberByInviteCode(db, input.invite_code);
       if (!inviter) refuse('邀请码不存在');
-      if (memberByOpenid(db, input.openid)) refuse(WECHAT_TAKEN);
-      const row = db
-        .prepare(
-          `INSERT INTO members (tel, password_hash, invite_code, level, pid, openid, unionid, nickname, headimgurl, created_at)
-             VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          input.tel,
-          passwordHash,
-          newInviteCode(db, deps.random),
-          inviter.id,
-          input.openid,
-          input.unionid,
-          input.nickname === '' ? null : input.nickname,
-          input.headimgurl ?? '',
-          now(),
-        );
-      return Number(row.lastInsertRowid);
+      const problem = openidRefusal(db, input.openid, null);
+      if (problem) refuse(problem);
+      const avatar = wechatAvatar(db, input.openid, input.headimgurl);
+      if (avatar === null) refuse(WECHAT_AVATAR_WRONG);
+      return insertMember(db, {
+        tel: input.tel,
+        passwordHash,
+        inviteCode: newInviteCode(db, deps.random),
+        pid: inviter.id,
+        openid: input.openid,
+        unionid: input.unionid,
+        nickname: input.nickname === '' ? null : input.nickname,
+        headimgurl: avatar,
+        at: now(),
+      });
     });
     startSession(req, reply, id);
     return { code: 1, msg: '注册成功', userInfo: userInfo(id, origin) };
@@ -104,15 +119,16 @@ export function indexRoutes(app: FastifyInstance, deps: Deps): void {
   routes.open('/api/index/getconfigpic', (_input, { origin }) => appConfig(db, settings, origin));
 
   routes.member('/api/index/tongbuwx', (input, { member, origin }) => {
-    const holder = memberByOpenid(db, input.openid);
-    if (holder && holder.id !== member.id) refuse(WECHAT_TAKEN);
-    db.prepare('UPDATE members SET openid = ?, unionid = ?, nickname = ?, headimgurl = ? WHERE id = ?').run(
-      input.openid,
-      input.unionid,
-      input.nickname === '' ? null : input.nickname,
-      input.headimgurl ?? '',
-      member.id,
-    );
+    const problem = openidRefusal(db, input.openid, member.id);
+    if (problem) refuse(problem);
+    const avatar = wechatAvatar(db, input.openid, input.headimgurl);
+    if (avatar === null) refuse(WECHAT_AVATAR_WRONG);
+    setWechatProfile(db, member.id, {
+      openid: input.openid,
+      unionid: input.unionid,
+      nickname: input.nickname === '' ? null : input.nickname,
+      headimgurl: avatar,
+    });
     return { code: 1, msg: '同步成功', userInfo: userInfo(member.id, origin) };
   });
 
@@ -121,17 +137,21 @@ export function indexRoutes(app: FastifyInstance, deps: Deps): void {
     if (!member) refuse(NOT_REGISTERED);
     const passwordHash = await hash(password);
     withSmsCode(deps, { tel, purpose: 'editpassword', verify }, () => {
-      db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
+      setPasswordHash(db, member.id, passwordHash);
       endOtherSessions(req, member.id);
+      // The owner proved the phone: a lock from someone's guessing ends here.
+      clearGuard(loginGuard(tel));
     });
     return { code: 1, msg: '密码重置成功' };
   });
 
   routes.member('/api/index/editloginpassword_', async ({ old_pwd, new_pwd }, { req, member, origin }) => {
-    if (!(await verifyPassword(old_pwd, member.password_hash))) refuse('原密码错误');
+    // Before the check: a refusal after a match would leave the cleared count as a write.
     if (new_pwd === old_pwd) refuse('新密码与旧密码不能相同');
+    const outcome = await checkGuarded(loginGuard(member.tel), old_pwd, member.password_hash);
+    if (!outcome.ok) refuse(outcome.locked ? CHANGE_LOCKED : '原密码错误');
     const passwordHash = await hash(new_pwd);
-    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id);
+    setPasswordHash(db, member.id, passwordHash);
     endOtherSessions(req, member.id);
     return { code: 1, msg: '密码修改成功', userInfo: userInfo(member.id, origin) };
   });
@@ -139,22 +159,32 @@ export function indexRoutes(app: FastifyInstance, deps: Deps): void {
   routes.member('/api/index/editpaypassword', async ({ paypassword, surepaypassword, verify }, { member, origin }) => {
     if (surepaypassword !== paypassword) refuse('支付密码与确认密码不一致');
     const paypasswordHash = await hash(paypassword);
-    withSmsCode(deps, { tel: member.tel, purpose: 'editpassword', verify }, () =>
-      db.prepare('UPDATE members SET paypassword_hash = ? WHERE id = ?').run(paypasswordHash, member.id),
-    );
+    withSmsCode(deps, { tel: member.tel, purpose: 'editpassword', verify }, () => {
+      setPaypasswordHash(db, member.id, paypasswordHash);
+      clearGuard({ db, kind: 'paypassword', subject: member.id });
+    });
     return { code: 1, msg: '支付密码设置成功', userInfo: userInfo(member.id, origin) };
   });
 
   routes.open('/api/index/config', () => configTexts(settings.hotline));
 
-  routes.member('/api/index/setimgurl', ({ imgurl }, { member }) => {
-    db.prepare('UPDATE members SET headimgurl = ? WHERE id = ?').run(imgurl, member.id);
+  // Ends this browser's session, whoever it belongs to; without one there is nothing to end.
+  routes.open('/api/index/logout', (_input, { req, reply }) => {
+    endSession(req, reply);
+    return { code: 1, msg: '已退出登录' };
+  });
+
+  // Only a picture the member uploaded to their own folder: every upline's fans list loads it.
+  routes.member('/api/index/setimgurl', ({ imgurl }, { member, origin }) => {
+    const path = ownBucketPath(imgurl, origin, member.id, (key) => getObject(settings.bucketDir, key) !== null);
+    if (path === null) refuse(AVATAR_NOT_OWN);
+    setHeadimgurl(db, member.id, path);
     return { code: 1, msg: '头像设置成功' };
   });
 
   routes.member('/api/index/feedback', ({ content }, { member }) => {
     if (feedbackMeasure(content) > 2000) refuse(FEEDBACK_TOO_LONG);
-    db.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)').run(member.id, content, now());
+    addFeedback(db, member.id, content, now());
     return { code: 1, msg: '感谢您的反馈' };
   });
 }

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import type { Db } from '../db/connection';
 import { memberById, type MemberRow } from '../services/members';
 import { sameSecret } from '../services/passwords';
 import { sessionMemberId } from '../services/session';
 import { isRecord, Refused, refuse } from '../services/validate';
-import { contract, type ApiPath, type InputOf, type ReplyOf } from '../../contract/api';
+import { contract, type ApiPath, type InputOf, type SentReplyOf } from '../../contract/api';
 import { CODE_REFUSED, type SmsPurpose } from '../../contract/index';
 import { f, parseBody, readField } from '../../contract/kit';
 import { matchingCode, useCode } from '../services/sms';
@@ -58,7 +59,7 @@ async function run(work: () => unknown): Promise<unknown> {
 
 type Awaitable<T> = T | Promise<T>;
 /** A handler answers in its path's reply shape, or refuses (`refuse(msg)` → `{ code: 0, msg }`). */
-type PathHandler<P extends ApiPath, Extra> = (input: InputOf<P>, call: Call & Extra) => Awaitable<ReplyOf<P>>;
+type PathHandler<P extends ApiPath, Extra> = (input: InputOf<P>, call: Call & Extra) => Awaitable<SentReplyOf<P>>;
 
 export interface MemberOptions {
   /** The body field that names the member: `uid` by default, `id` where the path says so. */
@@ -68,61 +69,114 @@ export interface MemberOptions {
 /** The member's id as a body names it: absent is "not signed in", anything but a whole number a stale session. */
 const memberId = f.int(NOT_SIGNED_IN, { invalid: SESSION_MISMATCH });
 
+/** A route group: a plugin given the server's dependencies as its options. */
+export type RoutePlugin = FastifyPluginAsync<Deps>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** On a member path: the body field that names the member, or null when the path names none. */
+    memberField?: 'uid' | 'id' | null;
+  }
+  interface FastifyRequest {
+    /** The signed-in member, on the paths of a member scope (set by its preHandler hook). */
+    member: MemberRow | null;
+  }
+}
+
+/** The checks every app request shares before its own: a JSON object carrying the right apisecret. */
+function bodyOf(req: FastifyRequest, path: ApiPath, settings: Settings): Record<string, unknown> {
+  const body = req.body;
+  // The exchange-rate paths carry no secret: the session authorises them.
+  if (contract[path].secret) {
+    const problem = envelopeProblem(body, settings);
+    if (problem) refuse(problem);
+  } else if (!isRecord(body)) refuse('请求格式错误');
+  return body as Record<string, unknown>;
+}
+
 /**
- * The route kit bound to one server: every body is checked against its contract schema
- * (the first failure refuses with its message) before the handler runs.
+ * The member a request speaks for: its session's. When the path names the member (`uid`, or `id`),
+ * that id must be the session's, checked before any other field so a stranger learns nothing.
+ */
+function signedInMember(req: FastifyRequest, deps: Deps): MemberRow {
+  const body = bodyOf(req, req.routeOptions.url as ApiPath, deps.settings);
+  const session = sessionMemberId(req);
+  if (session === null) refuse(NOT_SIGNED_IN);
+  const field = req.routeOptions.config.memberField;
+  if (field) {
+    const id = readField(memberId, Object.prototype.hasOwnProperty.call(body, field) ? body[field] : undefined);
+    if (!id.ok) refuse(id.msg);
+    if (id.value !== session) refuse(SESSION_MISMATCH);
+  }
+  const member = memberById(deps.db, session);
+  if (!member) refuse(SESSION_MISMATCH);
+  return member;
+}
+
+/**
+ * Member authentication for the scope it is registered in: one preHandler hook in front of every
+ * path there, refusing in the app's own shape. Unencapsulated, so the hook and the `member`
+ * decoration land on the scope that holds the member routes.
+ */
+export const memberAuth = fp(
+  async (scope: FastifyInstance, deps: Deps) => {
+    scope.decorateRequest('member', null);
+    scope.addHook('preHandler', async (req, reply) => {
+      try {
+        req.member = signedInMember(req, deps);
+      } catch (err) {
+        if (err instanceof Refused) return reply.send({ code: 0, msg: err.msg });
+        throw err;
+      }
+    });
+  },
+  { name: 'member-auth', fastify: '5.x' },
+);
+
+/**
+ * The route kit bound to one group: every body is checked against its contract schema (the first
+ * failure refuses with its message) before the handler runs. Open paths go on the group's scope;
+ * member paths on a scope of their own behind `memberAuth`.
  */
 export function routeKit(app: FastifyInstance, deps: Deps) {
-  const bodyOf = (req: FastifyRequest, path: ApiPath) => {
-    const def = contract[path];
-    const body = req.body;
-    // The exchange-rate paths carry no secret: the session authorises them.
-    if (def.secret) {
-      const problem = envelopeProblem(body, deps.settings);
-      if (problem) refuse(problem);
-    } else if (!isRecord(body)) refuse('请求格式错误');
-    return body as Record<string, unknown>;
-  };
   const parse = <P extends ApiPath>(path: P, body: Record<string, unknown>): InputOf<P> => {
     const input = parseBody(contract[path].body, body);
     if (!input.ok) refuse(input.msg);
     return input.value as InputOf<P>;
+  };
+  // Filled while the group's plugin runs; the scope loads once the plugin has returned.
+  const memberRoutes: ((scope: FastifyInstance) => void)[] = [];
+  let memberScope = false;
+  const onMemberScope = (add: (scope: FastifyInstance) => void) => {
+    memberRoutes.push(add);
+    if (memberScope) return;
+    memberScope = true;
+    void app.register(async (scope) => {
+      await scope.register(memberAuth, deps);
+      for (const route of memberRoutes) route(scope);
+    });
   };
   return {
     /** A path open to anyone holding the API secret. */
     open<P extends ApiPath>(path: P, handler: PathHandler<P, object>) {
       app.post(path, async (req, reply) =>
         run(async () => {
-          const input = parse(path, bodyOf(req, path));
+          const input = parse(path, bodyOf(req, path, deps.settings));
           return handler(input, { req, reply, origin: originOf(req, deps.settings) });
         }),
       );
     },
-    /**
-     * A path about the signed-in member. When the path names the member (`uid`, or `id`), that id
-     * must be the session's, checked before any other field so a stranger learns nothing.
-     */
+    /** A path about the signed-in member: `memberAuth` has checked the session before the handler runs. */
     member<P extends ApiPath>(path: P, handler: PathHandler<P, { member: MemberRow }>, opts: MemberOptions = {}) {
       const idField = opts.idField ?? 'uid';
-      const names = idField in contract[path].body;
-      app.post(path, async (req, reply) =>
-        run(async () => {
-          const body = bodyOf(req, path);
-          const session = sessionMemberId(req);
-          if (session === null) refuse(NOT_SIGNED_IN);
-          if (names) {
-            const id = readField(
-              memberId,
-              Object.prototype.hasOwnProperty.call(body, idField) ? body[idField] : undefined,
-            );
-            if (!id.ok) refuse(id.msg);
-            if (id.value !== session) refuse(SESSION_MISMATCH);
-          }
-          const member = memberById(deps.db, session);
-          if (!member) refuse(SESSION_MISMATCH);
-          const input = parse(path, body);
-          return handler(input, { req, reply, origin: originOf(req, deps.settings), member });
-        }),
+      const memberField = idField in contract[path].body ? idField : null;
+      onMemberScope((scope) =>
+        scope.post(path, { config: { memberField } }, async (req, reply) =>
+          run(async () => {
+            const input = parse(path, req.body as Record<string, unknown>);
+            return handler(input, { req, reply, origin: originOf(req, deps.settings), member: req.member! });
+          }),
+        ),
       );
     },
   };
@@ -148,22 +202,3 @@ export function withSmsCode<T>(
   if (!outcome.matched) refuse(CODE_REFUSED);
   return outcome.value;
 }
-
-/**
- * One page of a query: `num` pages in all, the rows of page `page` (from 1) and the `total` of rows.
- * `sql` is a complete SELECT with its ORDER BY; `params` fill its placeholders.
- */
-export function pageOf<Row>(
-  db: Db,
-  sql: string,
-  params: readonly unknown[],
-  page: number,
-  perPage = 10,
-): { num: number; list: Row[]; total: number } {
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...params) as { n: number }).n;
-  const list = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...params, perPage, (page - 1) * perPage) as Row[];
-  return { num: Math.ceil(total / perPage), list, total };
-}
-
-/** A LIKE pattern for `text` anywhere in a column, its wildcards taken literally (with ESCAPE '\\'). */
-export const likeOf = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

@@ -7,7 +7,7 @@ const SEED = /^[A-Za-z0-9_-]{1,64}$/;
 const CACHE = 'public, max-age=86400';
 
 /** The sandbox's own pictures (banners, avatars, bank logos, card photos) and the release package. */
-export function mediaRoutes(app: FastifyInstance, _deps: Deps): void {
+export async function mediaRoutes(app: FastifyInstance, _deps: Deps): Promise<void> {
   const missing = (reply: FastifyReply) => reply.code(404).send({ code: 0, msg: '文件不存在' });
 
   const pictures: Record<string, (seed: string) => Buffer> = { avatar: avatarPng, bank: bankLogoPng, card: cardPng };

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { absolute } from '../services/members';
 import { refuse } from '../services/validate';
 import { chinaTime } from '../services/china-time';
-import { pageOf, routeKit, type Deps } from './kit';
+import { articleById, articlePage, newsCategories, postPage, shareConfig } from '../db/queries/news';
+import { routeKit, type Deps } from './kit';
 import { escapeHtml } from '../services/markup';
 import { inviteUrl, landing } from './share-promo';
 
@@ -11,55 +12,23 @@ export const NEWS_PER_PAGE = 10;
 /** Article bodies name their pictures by path; the app may live on another origin than the back end. */
 const withOrigin = (html: string, origin: string) => html.replace(/(<img\b[^>]*\bsrc=")\//g, `$1${origin}/`);
 
-interface ArticleRow {
-  id: number;
-  title: string;
-  summary: string;
-  content: string;
-  image: string;
-  published_at: number;
-}
-
 /** /api/news/*: categories, articles, promotion posts and the share data of articles and invitations. */
-export function newsArticleRoutes(app: FastifyInstance, deps: Deps): void {
+export async function newsArticleRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps;
   const routes = routeKit(app, deps);
-  const article = (id: number) =>
-    db.prepare('SELECT * FROM news_articles WHERE id = ?').get(id) as ArticleRow | undefined;
+  const article = (id: number) => articleById(db, id);
 
   routes.member('/api/news/newscate', () => ({
     code: 1,
-    list: db.prepare('SELECT id, title FROM news_categories ORDER BY sort, id').all() as {
-      id: number;
-      title: string;
-    }[],
+    list: newsCategories(db),
   }));
 
   routes.member('/api/news/newslist', ({ cate, page }, { origin }) => {
     if (cate === 0) {
-      const { num, list } = pageOf<{ id: number; title: string; published_at: number }>(
-        db,
-        'SELECT id, title, published_at FROM news_articles ORDER BY published_at DESC, id DESC',
-        [],
-        page,
-        NEWS_PER_PAGE,
-      );
+      const { num, list } = articlePage(db, page, NEWS_PER_PAGE);
       return { code: 1, num, list: list.map((a) => ({ id: a.id, title: a.title, time: chinaTime(a.published_at) })) };
     }
-    const { num, list } = pageOf<{
-      id: number;
-      title: string;
-      shown_text: string;
-      copy_text: string;
-      pictures: string;
-      published_at: number;
-    }>(
-      db,
-      'SELECT * FROM news_posts WHERE category_id = ? ORDER BY published_at DESC, id DESC',
-      [cate],
-      page,
-      NEWS_PER_PAGE,
-    );
+    const { num, list } = postPage(db, cate, page, NEWS_PER_PAGE);
     return {
       code: 1,
       num,
@@ -99,11 +68,7 @@ export function newsArticleRoutes(app: FastifyInstance, deps: Deps): void {
   routes.member('/api/news/shareconfig', ({ invite_code }, { member, origin }) => {
     // The link carries the member's own code only.
     if (invite_code.toUpperCase() !== member.invite_code.toUpperCase()) refuse('邀请码有误');
-    const c = db.prepare('SELECT title, text, image FROM share_configs WHERE id = 1').get() as {
-      title: string;
-      text: string;
-      image: string;
-    };
+    const c = shareConfig(db);
     return {
       code: 1,
       sharetitle: c.title,

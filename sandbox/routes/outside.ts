@@ -38,7 +38,7 @@ const PAGES: Record<string, (q: Record<string, string>) => string> = {
 };
 const REFUSES_FRAME = new Set(['apply']);
 
-export function outsideRoutes(app: FastifyInstance, _deps: Deps): void {
+export async function outsideRoutes(app: FastifyInstance, _deps: Deps): Promise<void> {
   app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>('/outside/:name', async (req, reply) => {
     const name = req.params.name.replace(/\.html$/, '');
     const make = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;

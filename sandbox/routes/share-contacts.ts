@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { refuse } from '../services/validate';
 import { absolute, levelName, memberById, toUserInfo, type MemberRow } from '../services/members';
 import { areaOf, REGIONS } from './index-region';
+import { isSpecialist, setSpecialist, specialistsIn } from '../db/queries/members';
 import { routeKit, type Deps } from './kit';
 
 export const SPECIALIST_FINAL = '培训专员已选择，不可修改';
@@ -20,7 +21,7 @@ function contactOf(m: MemberRow, origin: string) {
 }
 
 /** The referrer, the training specialists and the service line; choosing a specialist. */
-export function shareContactsRoutes(app: FastifyInstance, deps: Deps): void {
+export async function shareContactsRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const routes = routeKit(app, deps);
   const { db } = deps;
 
@@ -43,13 +44,7 @@ export function shareContactsRoutes(app: FastifyInstance, deps: Deps): void {
   routes.member('/api/share/province', () => ({ code: 1, province: REGIONS.map((p) => areaOf(p.id, p.name)) }));
 
   routes.member('/api/share/pxzylist', ({ provinceid, cityid }, { member, origin }) => {
-    const rows = db
-      .prepare(
-        `SELECT m.* FROM training_specialists t JOIN members m ON m.id = t.member_id
-         WHERE (? = 0 OR t.province_id = ?) AND (? = 0 OR t.city_id = ?) AND m.id <> ?
-         ORDER BY t.sort, m.id`,
-      )
-      .all(provinceid, provinceid, cityid, cityid, member.id) as MemberRow[];
+    const rows = specialistsIn(db, provinceid, cityid, member.id);
     return { code: 1, list: rows.map((m) => contactOf(m, origin)) };
   });
 
@@ -58,9 +53,8 @@ export function shareContactsRoutes(app: FastifyInstance, deps: Deps): void {
   routes.member('/api/share/setfid', ({ fid }, { member, origin }) => {
     if (member.level !== 2) refuse(SPECIALIST_LEVEL);
     if (member.fid1 !== 0) refuse(SPECIALIST_FINAL);
-    const known = db.prepare('SELECT 1 FROM training_specialists WHERE member_id = ?').get(fid);
-    if (!known || fid === member.id) refuse(SPECIALIST_UNKNOWN);
-    const done = db.prepare('UPDATE members SET fid1 = ? WHERE id = ? AND fid1 = 0').run(fid, member.id);
+    if (!isSpecialist(db, fid) || fid === member.id) refuse(SPECIALIST_UNKNOWN);
+    const done = setSpecialist(db, member.id, fid);
     if (done.changes === 0) refuse(SPECIALIST_FINAL);
     return { code: 1, msg: '选择成功', userInfo: toUserInfo(memberById(db, member.id)!, origin) };
   });

@@ -2,10 +2,17 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 import { memberById, maskTel, absolute } from '../services/members';
 import { sessionMemberId } from '../services/session';
-import { cached, newsPicturePng, posterPng } from '../services/share-pictures';
+import { cached, newsPicturePng, posterName, posterTemplatePng } from '../services/share-pictures';
 import { refuse } from '../services/validate';
 import { chinaTime } from '../services/china-time';
-import { originOf, pageOf, routeKit, type Deps } from './kit';
+import {
+  inviterByCode,
+  isPosterTemplate,
+  posterTemplates,
+  referralCounts,
+  referralPage,
+} from '../db/queries/promotion';
+import { originOf, routeKit, type Deps } from './kit';
 import { escapeHtml } from '../services/markup';
 
 const CACHE = 'public, max-age=86400';
@@ -25,43 +32,22 @@ function qrText(origin: string, code: string, cardid?: number) {
 
 const qrWidth = (width: number) => (width === 0 ? DEFAULT_QR_WIDTH : Math.max(MIN_QR_WIDTH, width));
 
-/** The date part of a time stamp in China time, as the filter's dates are given. */
-const CHINA_DATE = (column: string) => `date((${column} + 28800000) / 1000, 'unixepoch')`;
-const TIME_COLUMNS = { 1: 'm.created_at', 2: 'r.verified_at', 3: 'r.first_swipe_at' } as const;
-const STATUS_OF = `CASE WHEN r.first_swipe_at IS NOT NULL THEN 2
-  WHEN m.idcard <> '' OR r.verified_at IS NOT NULL THEN 1 ELSE 0 END`;
 const STATUS_NAMES = ['未认证', '已认证', '已首刷'] as const;
 
-const posterPicture = cached((key) => {
-  const [seed, x, y, w] = key.split(':');
-  return posterPng(seed, { x: Number(x), y: Number(y), w: Number(w) });
-});
 const picture = cached((seed) => newsPicturePng(seed, 200));
 
 /** /api/share/* of the promotion screen, the member's QR images, poster templates and the invitation page. */
-export function sharePromoRoutes(app: FastifyInstance, deps: Deps): void {
+export async function sharePromoRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps;
   const routes = routeKit(app, deps);
 
   routes.member('/api/share/iwantshare', (_input, { member }) => {
-    const row = db
-      .prepare(
-        `SELECT COUNT(*) AS all_, SUM(CASE WHEN m.idcard <> '' OR r.verified_at IS NOT NULL THEN 1 ELSE 0 END) AS isreal
-         FROM members m LEFT JOIN referral_milestones r ON r.member_id = m.id WHERE m.pid = ?`,
-      )
-      .get(member.id) as { all_: number; isreal: number | null };
-    const isreal = row.isreal ?? 0;
-    return { code: 1, all: row.all_, isreal, noreal: row.all_ - isreal };
+    const { all, isreal } = referralCounts(db, member.id);
+    return { code: 1, all, isreal, noreal: all - isreal };
   });
 
   routes.member('/api/share/shareimg', (_input, { origin }) => {
-    const rows = db.prepare('SELECT id, image, qr_x, qr_y, qr_w FROM poster_templates ORDER BY sort, id').all() as {
-      id: number;
-      image: string;
-      qr_x: number;
-      qr_y: number;
-      qr_w: number;
-    }[];
+    const rows = posterTemplates(db);
     return {
       code: 1,
       list: rows.map((t) => ({ id: t.id, path: absolute(t.image, origin), qr_x: t.qr_x, qr_y: t.qr_y, qr_w: t.qr_w })),
@@ -80,31 +66,14 @@ export function sharePromoRoutes(app: FastifyInstance, deps: Deps): void {
   });
 
   routes.member('/api/share/myallshare', ({ userStatus, userTime, startTime, endTime, page }, { member }) => {
-    const where = ['m.pid = ?'];
-    const params: unknown[] = [member.id];
-    if (userStatus !== 99) {
-      where.push(`(${STATUS_OF}) = ?`);
-      params.push(userStatus);
-    }
-    const column = TIME_COLUMNS[userTime];
-    if (startTime) {
-      where.push(`${column} IS NOT NULL AND ${CHINA_DATE(column)} >= ?`);
-      params.push(startTime);
-    }
-    if (endTime) {
-      where.push(`${column} IS NOT NULL AND ${CHINA_DATE(column)} <= ?`);
-      params.push(endTime);
-    }
-    const sql = `SELECT m.name AS real_name, m.nickname, m.tel, m.created_at, ${STATUS_OF} AS status
-      FROM members m LEFT JOIN referral_milestones r ON r.member_id = m.id
-      WHERE ${where.join(' AND ')} ORDER BY m.created_at DESC, m.id DESC`;
-    const { num, list, total } = pageOf<{
-      real_name: string;
-      nickname: string | null;
-      tel: string;
-      created_at: number;
-      status: 0 | 1 | 2;
-    }>(db, sql, params, page);
+    const { num, list, total } = referralPage(db, {
+      memberId: member.id,
+      status: userStatus,
+      time: userTime,
+      startDay: startTime,
+      endDay: endTime,
+      page,
+    });
     return {
       code: 1,
       total,
@@ -135,14 +104,13 @@ export function sharePromoRoutes(app: FastifyInstance, deps: Deps): void {
     return reply.type('image/png').header('Cache-Control', 'private, max-age=3600').send(png);
   });
 
+  // Only the pictures of templates on offer, so a picture is served exactly when it is listed.
   app.get<{ Params: { name: string } }>('/media/poster/:name', async (req, reply) => {
-    const seed = /^([a-z]{1,20})\.png$/.exec(req.params.name)?.[1];
-    const template =
-      seed &&
-      (db.prepare('SELECT qr_x, qr_y, qr_w FROM poster_templates WHERE image = ?').get(`/media/poster/${seed}.png`) as
-        { qr_x: number; qr_y: number; qr_w: number } | undefined);
-    if (!seed || !template) return missing(reply);
-    const png = posterPicture(`${seed}:${template.qr_x}:${template.qr_y}:${template.qr_w}`);
+    const image = `/media/poster/${req.params.name}`;
+    const name = posterName(image);
+    const listed = name !== null && isPosterTemplate(db, image);
+    const png = listed ? posterTemplatePng(name) : null;
+    if (!png) return missing(reply);
     return reply.type('image/png').header('Cache-Control', CACHE).send(png);
   });
 
@@ -160,8 +128,7 @@ export function sharePromoRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.get<{ Params: { code: string } }>('/share/invite/:code', async (req, reply) => {
     const code = req.params.code.slice(0, 32);
-    const inviter = db.prepare('SELECT nickname FROM members WHERE invite_code = ? COLLATE NOCASE').get(code) as
-      { nickname: string | null } | undefined;
+    const inviter = inviterByCode(db, code);
     if (!inviter)
       return reply.code(404).type('text/html; charset=utf-8').send(landing('邀请已失效', '<p>邀请码不存在。</p>'));
     const who = escapeHtml(inviter.nickname || '您的好友');

@@ -27,9 +27,20 @@ async function order(body: Record<string, unknown> = {}, cookie = senior) {
   );
 }
 
+const wechatPost = (url: string, payload: object, cookie?: string) =>
+  s.app
+    .inject({ method: 'POST', url, payload, headers: cookie ? { cookie } : {} })
+    .then((r) => JSON.parse(r.body) as Record<string, unknown>);
+/** The pay sheet opening on the member's browser with the values it was given. */
+const open = (params: object, cookie = senior) => wechatPost('/wechat/pay/open', params, cookie);
 /** What the pay sheet sends once the member taps pay. */
-const confirm = (params: object) =>
-  s.app.inject({ method: 'POST', url: '/wechat/pay/confirm', payload: params }).then((r) => JSON.parse(r.body));
+const confirm = async (params: object, cookie = senior) => {
+  const sheet = await open(params, cookie);
+  if (sheet.errcode !== 0) return sheet;
+  return wechatPost('/wechat/pay/confirm', { prepayid: (params as PayParameters).prepayid, token: sheet.token });
+};
+const paidOf = (orderId: unknown) =>
+  s.db.prepare('SELECT status FROM vip_orders WHERE id = ?').get(orderId) as { status: number };
 
 describe('shop and membership orders', () => {
   it('lists the packages in order with absolute pictures and the price as yuan text', async () => {
@@ -87,8 +98,8 @@ describe('shop and membership orders', () => {
     expect(await confirm({ ...params, noncestr: 'forged' })).toMatchObject({ errcode: 40002 });
     expect(await confirm(params)).toEqual({ errcode: 0, errmsg: 'ok' });
     expect(s.db.prepare('SELECT stock FROM vip_goods WHERE id = 1').get()).toEqual({ stock: 119 });
-    // Confirming again pays nothing twice.
-    expect(await confirm(params)).toEqual({ errcode: 0, errmsg: 'ok' });
+    // A paid order opens no sheet again: nothing is paid twice.
+    expect(await confirm(params)).toMatchObject({ errcode: 40005 });
     expect(s.db.prepare('SELECT stock FROM vip_goods WHERE id = 1').get()).toEqual({ stock: 119 });
 
     const gift = await s.post('/api/order/surevip', { uid: 1, orderId: placed.orderId }, senior);
@@ -114,6 +125,56 @@ describe('shop and membership orders', () => {
       paySign({ timestamp: 1, noncestr: 'n', package: 'Sign=WXPay', prepayid: 'x', partnerid: 'p', appid: 'a' }, 'k'),
     );
     expect(paySign(p, 'k')).not.toBe(paySign({ ...p, timestamp: 2 }, 'k'));
+  });
+
+  it('pays only through a sheet the server opened: a signature made from what the app carries pays nothing', async () => {
+    const placed = (await order()).body;
+    const params = placed.appApiParameters as PayParameters & { sign: string };
+    const { wechatAppSecret } = s.app.sandbox.settings;
+    const forged = { ...params, sign: paySign(params, `pay:${wechatAppSecret}`) };
+    // The old way: the seven values straight to the confirm, with no session and no sheet.
+    expect((await wechatPost('/wechat/pay/confirm', forged)).errcode).not.toBe(0);
+    expect((await wechatPost('/wechat/pay/confirm', params)).errcode).not.toBe(0);
+    expect(await open(forged)).toMatchObject({ errcode: 40002 });
+    // Another member's browser, or none, gets no sheet for the order.
+    expect((await open(params, await s.signIn(MEMBER.provider))).errcode).toBe(40001);
+    expect((await wechatPost('/wechat/pay/open', params)).errcode).toBe(40001);
+    expect(paidOf(placed.orderId)).toEqual({ status: 0 });
+  });
+
+  it("a sheet's token pays its own order once, and no other", async () => {
+    const first = (await order()).body;
+    const second = (await order()).body;
+    const p1 = first.appApiParameters as PayParameters;
+    const p2 = second.appApiParameters as PayParameters;
+    const sheet = await open(p1);
+    expect(sheet).toMatchObject({ errcode: 0, token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) });
+    const spend = (prepayid: string, token = sheet.token) => wechatPost('/wechat/pay/confirm', { prepayid, token });
+    expect(await spend(p2.prepayid)).toMatchObject({ errcode: 40003 });
+    expect(await spend(p1.prepayid, 'x'.repeat(43))).toMatchObject({ errcode: 40003 });
+    expect(paidOf(second.orderId)).toEqual({ status: 0 });
+    expect(await spend(p1.prepayid)).toEqual({ errcode: 0, errmsg: 'ok' });
+    expect(await spend(p1.prepayid)).toMatchObject({ errcode: 40003 });
+    expect([paidOf(first.orderId), paidOf(second.orderId)]).toEqual([{ status: 1 }, { status: 0 }]);
+
+    // A sheet left open too long pays nothing.
+    const late = await open(p2);
+    s.advance(10 * 60_000);
+    expect(await spend(p2.prepayid, late.token)).toMatchObject({ errcode: 40003 });
+    expect(paidOf(second.orderId)).toEqual({ status: 0 });
+  });
+
+  it('of several orders placed before paying any, only the first one paid carries the gift', async () => {
+    const placed = [(await order()).body, (await order()).body, (await order()).body];
+    expect(placed.map((p) => p.count)).toEqual([0, 0, 0]);
+    // Paid in another order than placed: the first payment is the first order.
+    for (const i of [1, 2, 0])
+      expect(await confirm(placed[i].appApiParameters as object)).toEqual({ errcode: 0, errmsg: 'ok' });
+    const gift = (orderId: unknown) => s.post('/api/order/surevip', { uid: 1, orderId }, senior).then((r) => r.body);
+    expect(await gift(placed[2].orderId)).toMatchObject({ code: 0, msg: '该订单无赠品' });
+    expect(await gift(placed[0].orderId)).toMatchObject({ code: 0, msg: '该订单无赠品' });
+    expect(s.memberRow(MEMBER.senior).super_vip).toBe(0);
+    expect(await gift(placed[1].orderId)).toMatchObject({ code: 1 });
   });
 
   it('another member cannot take the gift of an order', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { totalChanges } from '../db/connection';
-import { MEMBER, sandbox, START, type Sandbox } from '../test/harness';
-import { DUPLICATE_ORDER, DUPLICATE_WINDOW_MS, feeOf } from './sxypay-order';
+import { MEMBER, sandbox, START, collectionOrderBody, type ChargeCard, type Sandbox } from '../test/harness';
+import { DUPLICATE_ORDER, DUPLICATE_WINDOW_MS } from './sxypay-order';
 import { PAYPASSWORD_LOCKED } from './index-paypassword';
 
 let s: Sandbox;
@@ -15,12 +15,8 @@ afterEach(() => s.close());
 const checkPassword = (paypassword: string, cookie = senior) =>
   s.post('/api/index/checkpaypassword', { paypassword, uid: 1 }, cookie);
 
-interface Card {
+interface Card extends ChargeCard {
   id: number;
-  card_no: string;
-  agreement_no: string;
-  bank_name: string;
-  tel: string;
 }
 const cards = () =>
   s.db
@@ -29,25 +25,8 @@ const cards = () =>
     )
     .all() as Card[];
 
-function orderBody(card: Card, money: string | number = '100') {
-  const m = s.memberRow(MEMBER.senior);
-  return {
-    uid: 1,
-    merNo: String(m.mer_no),
-    tel: MEMBER.senior,
-    cash_card_code: String(m.cash_card_code),
-    cash_card_bank: String(m.cash_card_bank),
-    cash_card_tel: String(m.cash_card_tel),
-    credit_card_code: card.card_no,
-    credit_card_bank: card.bank_name,
-    credit_card_tel: card.tel,
-    agreementNo: card.agreement_no,
-    money,
-    province: '辽宁省',
-    city: '沈阳',
-    county: '沈河区',
-  };
-}
+const orderBody = (card: Card, money: string | number = '100') =>
+  collectionOrderBody(s.memberRow(MEMBER.senior), card, money, { province: '辽宁省', city: '沈阳', county: '沈河区' });
 const order = (body: Record<string, unknown>, cookie = senior) => s.post('/api/sxypay/order', body, cookie);
 /** The orders the test placed (the seed has older ones). */
 const orders = () =>
@@ -99,7 +78,8 @@ describe('/api/sxypay/order', () => {
         card_id: card.id,
         card_tail: card.card_no.slice(-4),
         amount_cents: 10000,
-        fee_cents: 60,
+        // 0.50 % + 1.00 of the senior member's rate
+        fee_cents: 150,
         status: 1,
         remark: '',
       },
@@ -170,13 +150,4 @@ describe('/api/sxypay/order', () => {
     const r = await order({ ...orderBody(cards()[0]), uid: 2, tel: MEMBER.provider }, provider);
     expect(r.body).toEqual({ code: 0, msg: '信用卡不存在或已解绑' });
   });
-});
-
-describe('fee', () => {
-  it.each([
-    [10000, 60],
-    [5000, 30],
-    [8300, 50],
-    [12345600, 74074],
-  ])('%i cents → %i', (cents, fee) => expect(feeOf(cents)).toBe(fee));
 });

@@ -1,5 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/connection';
+import { boundCardByAgreement } from '../db/queries/cards';
+import { insertCollectionOrder, recentSameOrder } from '../db/queries/collection-orders';
+import { creditDealShares } from '../services/earnings';
+import { collectionFee, couponDeduction, rewardReferrer, spendCoupons } from '../services/fees';
+import { memberById } from '../services/members';
 import { liveConfirmation, useConfirmation } from '../services/pay-confirmations';
 import { refuse } from '../services/validate';
 import { MIN_COLLECTION_CENTS } from './card-collection';
@@ -9,23 +13,12 @@ import { routeKit, type Deps } from './kit';
 export const DUPLICATE_WINDOW_MS = 60_000;
 export const DUPLICATE_ORDER = '请勿重复提交，相同金额的订单请1分钟后再试';
 export const MAX_ORDER_CENTS = 50_000_00;
-/** The channel's fee: 0.60 % of the amount, in hundredths of a per cent. */
-const FEE_BASIS_POINTS = 60;
 
 /**
  * The channel declines on demand: an amount whose whole yuan end in 44 (144, 244, 1044 …) comes back
  * refused by the card's bank. The order is recorded as failed.
  */
 export const declinedByBank = (cents: number) => (cents / 100) % 100 === 44;
-
-/** Fee in whole cents, rounded half up, by integer arithmetic only. */
-export const feeOf = (cents: number) => Math.floor((cents * FEE_BASIS_POINTS + 5000) / 10000);
-
-interface CardRow {
-  id: number;
-  card_no: string;
-  bank_name: string;
-}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** "SK20240601100000" + member + 4 digits: the channel's order number. */
@@ -36,19 +29,8 @@ function orderNumber(now: number, memberId: number, random: (n: number) => numbe
   return `SK${stamp}${pad(memberId, 6)}${pad(random(10000), 4)}`;
 }
 
-function recentSameOrder(db: Db, memberId: number, cardId: number, cents: number, now: number): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM collection_orders WHERE member_id = ? AND card_id = ? AND amount_cents = ?
-         AND status IN (0, 1) AND created_at > ? LIMIT 1`,
-      )
-      .get(memberId, cardId, cents, now - DUPLICATE_WINDOW_MS) !== undefined
-  );
-}
-
 /** /api/sxypay/order: the collection order with the payment channel. */
-export function sxypayOrderRoutes(app: FastifyInstance, deps: Deps): void {
+export async function sxypayOrderRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db, now } = deps;
   const routes = routeKit(app, deps);
 
@@ -59,36 +41,40 @@ export function sxypayOrderRoutes(app: FastifyInstance, deps: Deps): void {
     if (cents % 100 !== 0) refuse('付款金额须为整数元');
     if (cents < MIN_COLLECTION_CENTS) refuse('付款金额最少为50元');
     if (cents > MAX_ORDER_CENTS) refuse('单笔金额不能超过50000元');
-    const card = db
-      .prepare('SELECT id, card_no, bank_name FROM credit_cards WHERE member_id = ? AND agreement_no = ? AND bound = 1')
-      .get(member.id, input.agreementNo) as CardRow | undefined;
+    const card = boundCardByAgreement(db, member.id, input.agreementNo);
     if (!card) refuse('信用卡不存在或已解绑');
     if (card.card_no !== input.credit_card_code) refuse('信用卡信息有误');
 
     const outcome = db.transaction(() => {
       const at = now();
-      if (recentSameOrder(db, member.id, card.id, cents, at)) return { refused: DUPLICATE_ORDER, declined: false };
+      if (recentSameOrder(db, member.id, card.id, cents, at - DUPLICATE_WINDOW_MS))
+        return { refused: DUPLICATE_ORDER, declined: false };
       const confirmation = liveConfirmation(db, member.id, at);
       if (confirmation === null || !useConfirmation(db, confirmation, at))
         return { refused: '请先完成身份验证', declined: false };
       const declined = declinedByBank(cents);
-      db.prepare(
-        `INSERT INTO collection_orders
-         (member_id, card_id, card_tail, bank_name, amount_cents, fee_cents, order_no, status, remark, created_at, finished_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        member.id,
-        card.id,
-        card.card_no.slice(-4),
-        card.bank_name,
+      // Fee, coupon and balances from the record as it stands inside the transaction.
+      const fresh = memberById(db, member.id)!;
+      const fee = declined ? 0 : collectionFee(cents, fresh.level);
+      const voucher = declined ? 0 : couponDeduction(cents, fee, fresh.swipe_all_cents);
+      const orderId = insertCollectionOrder(db, {
+        memberId: member.id,
+        cardId: card.id,
+        cardTail: card.card_no.slice(-4),
+        bankName: card.bank_name,
         cents,
-        declined ? 0 : feeOf(cents),
-        orderNumber(at, member.id, deps.random),
-        declined ? -1 : 1,
-        declined ? '发卡行拒绝交易' : '',
+        feeCents: fee,
+        voucherCents: voucher,
+        orderNo: orderNumber(at, member.id, deps.random),
+        status: declined ? -1 : 1,
+        remark: declined ? '发卡行拒绝交易' : '',
         at,
-        at,
-      );
+      });
+      if (!declined) {
+        spendCoupons(db, fresh, voucher, at);
+        rewardReferrer(db, fresh, voucher, at);
+        creditDealShares(db, { memberId: member.id, orderId, amountCents: cents, at }, true);
+      }
       return { refused: '', declined };
     })();
     if (outcome.refused !== '') refuse(outcome.refused);

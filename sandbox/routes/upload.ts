@@ -21,7 +21,7 @@ function multipartError(err: unknown): UploadError {
 }
 
 /** The cloud storage stand-in: form upload (token, key, file) and the bucket's public files. */
-export function uploadRoutes(app: FastifyInstance, deps: Deps): void {
+export async function uploadRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { settings } = deps;
   const fail = (reply: FastifyReply, err: UploadError) => reply.code(err.status).send({ error: err.message });
 

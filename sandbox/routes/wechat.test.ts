@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sandbox, UNREGISTERED, type Sandbox } from '../test/harness';
 
 const APPID = 'wx5b1a8c3d9e2f4a60';
-const SECRET = '9f86d081884c7d659a2feaa0c55ad015';
+// Each sandbox makes its own (none is committed).
+let SECRET: string;
 
 let s: Sandbox;
 beforeEach(async () => {
   s = await sandbox();
+  SECRET = s.app.sandbox.settings.wechatAppSecret;
 });
 afterEach(() => s.close());
 
@@ -78,7 +80,15 @@ describe('refusals', () => {
 
   it.each([
     ['a wrong appid', (code: string) => exchange(code, 'wx0000000000000000')],
-    ['a wrong secret', (code: string) => exchange(code, APPID, SECRET.replace('9', '8'))],
+    [
+      'a wrong secret',
+      (code: string) =>
+        exchange(
+          code,
+          APPID,
+          SECRET.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')),
+        ),
+    ],
     ['a wrong grant type', (code: string) => exchange(code, APPID, SECRET, 'client_credential')],
     ['an unknown code', () => exchange('0'.repeat(32))],
   ])('refuses the exchange with %s (40029)', async (_name, attempt) => {

@@ -1,6 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sameSecret } from '../services/passwords';
+import {
+  exchangeWechatCode,
+  insertPersona,
+  liveWechatCode,
+  personaByOpenid,
+  tokenOpenid,
+  type PersonaRow,
+} from '../db/queries/wechat';
 import type { Deps } from './kit';
 import { originOf } from './kit';
 
@@ -20,19 +28,8 @@ type Query = Record<string, unknown>;
 const text = (q: Query, name: string) => (typeof q[name] === 'string' ? (q[name] as string) : '');
 const idText = (prefix: string, bytes: number) => prefix + randomBytes(bytes).toString('base64url');
 
-interface PersonaRow {
-  openid: string;
-  unionid: string;
-  nickname: string;
-  headimgurl: string;
-  sex: number;
-  province: string;
-  city: string;
-  country: string;
-}
-
 /** The WeChat OAuth stand-in: authorise (a fresh persona each time), code → token, token → user record. */
-export function wechatRoutes(app: FastifyInstance, deps: Deps): void {
+export async function wechatRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db, settings, now } = deps;
   const error = (errcode: number, errmsg: string) => ({ errcode, errmsg });
 
@@ -53,17 +50,7 @@ export function wechatRoutes(app: FastifyInstance, deps: Deps): void {
       country: '中国',
     };
     const code = randomBytes(16).toString('hex');
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO wechat_personas (openid, unionid, nickname, headimgurl, sex, province, city, country, created_at)
-         VALUES (@openid, @unionid, @nickname, @headimgurl, @sex, @province, @city, @country, @created_at)`,
-      ).run({ ...persona, created_at: now() });
-      db.prepare('INSERT INTO wechat_codes (code, openid, expires_at) VALUES (?, ?, ?)').run(
-        code,
-        persona.openid,
-        now() + CODE_TTL_MS,
-      );
-    })();
+    db.transaction(() => insertPersona(db, persona, code, now(), now() + CODE_TTL_MS))();
     return { code };
   });
 
@@ -73,22 +60,11 @@ export function wechatRoutes(app: FastifyInstance, deps: Deps): void {
     if (!sameSecret(text(q, 'appid'), settings.wechatAppId) || !sameSecret(text(q, 'secret'), settings.wechatAppSecret))
       return error(40029, 'invalid appid or secret');
     if (text(q, 'grant_type') !== 'authorization_code') return error(40029, 'invalid grant_type');
-    const grant = db
-      .prepare('SELECT code, openid FROM wechat_codes WHERE code = ? AND used = 0 AND expires_at > ?')
-      .get(text(q, 'code'), now()) as { code: string; openid: string } | undefined;
+    const grant = liveWechatCode(db, text(q, 'code'), now());
     if (!grant) return invalid;
-    const persona = db.prepare('SELECT unionid FROM wechat_personas WHERE openid = ?').get(grant.openid) as {
-      unionid: string;
-    };
+    const persona = personaByOpenid(db, grant.openid)!;
     const accessToken = randomBytes(32).toString('hex');
-    db.transaction(() => {
-      db.prepare('UPDATE wechat_codes SET used = 1 WHERE code = ?').run(grant.code);
-      db.prepare('INSERT INTO wechat_tokens (access_token, openid, expires_at) VALUES (?, ?, ?)').run(
-        accessToken,
-        grant.openid,
-        now() + TOKEN_TTL_S * 1000,
-      );
-    })();
+    db.transaction(() => exchangeWechatCode(db, grant.code, grant.openid, accessToken, now() + TOKEN_TTL_S * 1000))();
     return {
       access_token: accessToken,
       expires_in: TOKEN_TTL_S,
@@ -101,12 +77,10 @@ export function wechatRoutes(app: FastifyInstance, deps: Deps): void {
 
   app.get('/wechat/sns/userinfo', async (req) => {
     const q = req.query as Query;
-    const token = db
-      .prepare('SELECT openid FROM wechat_tokens WHERE access_token = ? AND expires_at > ?')
-      .get(text(q, 'access_token'), now()) as { openid: string } | undefined;
-    if (!token) return error(40001, 'invalid credential, access_token is invalid or not latest');
-    if (token.openid !== text(q, 'openid')) return error(40003, 'invalid openid');
-    const p = db.prepare('SELECT * FROM wechat_personas WHERE openid = ?').get(token.openid) as PersonaRow;
+    const openid = tokenOpenid(db, text(q, 'access_token'), now());
+    if (openid === undefined) return error(40001, 'invalid credential, access_token is invalid or not latest');
+    if (openid !== text(q, 'openid')) return error(40003, 'invalid openid');
+    const p = personaByOpenid(db, openid)!;
     return {
       openid: p.openid,
       nickname: p.nickname,

@@ -1,12 +1,11 @@
 import type { Db } from '../db/connection';
 import type { Settings } from '../settings';
+import { appSetting, dropAppSetting, putAppSetting } from '../db/queries/app-settings';
 import { absolute } from './members';
 
 export const packagePath = (version: string) => `/download/lifan-life-${encodeURIComponent(version)}.apk`;
 
-function stored(db: Db, key: string): string | undefined {
-  return (db.prepare('SELECT value FROM app_settings WHERE key = ?').get(key) as { value: string } | undefined)?.value;
-}
+const stored = appSetting;
 
 /** The AppConfig record: banners the sandbox serves, the current release and its package. */
 export function appConfig(db: Db, settings: Pick<Settings, 'appVersion'>, origin: string) {
@@ -22,15 +21,11 @@ export function appConfig(db: Db, settings: Pick<Settings, 'appVersion'>, origin
 
 /** Overrides what appConfig reports; an empty text goes back to the default. */
 export function setAppConfig(db: Db, changes: { version?: string; download_url?: string }): void {
-  const put = db.prepare(
-    'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  );
-  const drop = db.prepare('DELETE FROM app_settings WHERE key = ?');
   db.transaction(() => {
     for (const [key, value] of Object.entries(changes)) {
       if (value === undefined) continue;
-      if (value === '') drop.run(key);
-      else put.run(key, value);
+      if (value === '') dropAppSetting(db, key);
+      else putAppSetting(db, key, value);
     }
   })();
 }

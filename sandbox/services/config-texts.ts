@@ -1,4 +1,10 @@
 /** The configuration texts of /api/index/config: display texts and rich-text pages. */
+import { MIN_COLLECTION_CENTS } from '../routes/card-collection';
+import { WITHDRAWAL } from './earnings';
+import { RATES, SIGNUP_REWARD_CENTS } from './fees';
+
+/** Whole yuan as the texts write them ("2"), with cents only when there are any ("1.50"). */
+const yuanText = (cents: number) => (cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2));
 
 const useInfo = `<h3>使用条款和隐私政策</h3>
 <p>欢迎使用栗帆生活（以下简称“本应用”）。在使用本应用前，请您仔细阅读并充分理解本条款的全部内容，特别是以<strong>加粗</strong>形式提示您注意的条款。</p>
@@ -42,7 +48,7 @@ const serAgreement = `<h3>栗帆生活服务协议</h3>
 <li>推广收益：您推荐的会员产生交易时，您可获得相应的分润收益。</li>
 </ul>
 <h4>二、费用</h4>
-<p>收款手续费按您的会员等级费率收取，详见“我的费率”。提现手续费为每笔 2 元。</p>
+<p>收款手续费按您的会员等级费率收取，详见“我的费率”。服务商提现手续费为每笔 ${yuanText(WITHDRAWAL.feeCents)} 元，从提现金额中扣除。</p>
 <h4>三、责任限制</h4>
 <p>因银行、支付通道系统故障或不可抗力导致的服务中断，平台将尽力协调处理，但不承担由此造成的间接损失。</p>`;
 
@@ -54,7 +60,7 @@ const sklc = `<h3>收款流程</h3>
 <li><strong>身份确认</strong>：按提示完成刷脸验证，验证失败时可输入支付密码；</li>
 <li><strong>收款完成</strong>：交易成功后资金将结算至您的结算卡，可在“交易记录”中查看。</li>
 </ol>
-<p>温馨提示：单笔收款金额不低于 100 元，单日收款上限以各银行限额为准。</p>`;
+<p>温馨提示：单笔收款金额不低于 ${yuanText(MIN_COLLECTION_CENTS)} 元，单日收款上限以各银行限额为准。</p>`;
 
 const smrzjc = `<h3>实名认证教程</h3>
 <h4>第一步：上传身份证</h4>
@@ -67,18 +73,22 @@ const smrzjc = `<h3>实名认证教程</h3>
 <li>预留手机号须与银行登记的一致；</li>
 <li>输入短信验证码后提交即可完成认证。</li>
 </ul>
-<p>认证完成后，首次绑定结算卡的会员可获得 <strong>100 元刷卡金</strong>。</p>`;
+<p>认证完成后，首次绑定结算卡的会员可获得 <strong>${yuanText(SIGNUP_REWARD_CENTS)} 元刷卡金</strong>，用于抵扣刷卡手续费。</p>`;
 
+// Rendered from the table the fees are charged by.
 const feilv = `<h3>我的费率</h3>
 <table>
 <thead><tr><th>会员等级</th><th>收款费率</th><th>单笔手续费</th></tr></thead>
 <tbody>
-<tr><td>普通会员</td><td>0.60%</td><td>2 元</td></tr>
-<tr><td>服务商</td><td>0.55%</td><td>2 元</td></tr>
-<tr><td>高级服务商</td><td>0.50%</td><td>1 元</td></tr>
+${Object.values(RATES)
+  .map(
+    (r) =>
+      `<tr><td>${r.title}</td><td>${(r.basisPoints / 100).toFixed(2)}%</td><td>${yuanText(r.perOrderCents)} 元</td></tr>`,
+  )
+  .join('\n')}
 </tbody>
 </table>
-<p>费率以交易发生时的会员等级为准，升级后立即生效。</p>`;
+<p>费率以交易发生时的会员等级为准，升级后立即生效。优惠券按交易金额的0.1%直接抵扣手续费。</p>`;
 
 const yhxeb = `<h3>银行限额表</h3>
 <table>

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import type { Db } from '../db/connection';
 import { DAY_MS } from './china-time';
 
 export { chinaDayStart, chinaMonth, chinaMonthStart, DAY_MS } from './china-time';
@@ -54,3 +55,41 @@ export const APPLICATION_STATUS_NAMES: Record<number, string> = { 0: '待审核'
 /** The transaction share of an ancestor at `depth`: 0.1% direct, 0.05% further up, in whole cents. */
 export const dealShareCents = (amountCents: number, depth: number) =>
   Math.floor((amountCents * (depth === 1 ? 10 : 5)) / 10_000);
+
+/** How far up the network a collection's transaction share reaches. */
+export const DEAL_SHARE_DEPTH = 5;
+export const INCOME_KIND = { promotion: 1, training: 2, dealShare: 3, cardReward: 4, lifeService: 5 } as const;
+
+/**
+ * Writes the transaction shares of one settled collection: each provider (level 2 or above) among
+ * the collecting member's uplines gets a "交易分润" row. With `credit`, the share is also added to
+ * the provider's pending income, as a live collection does; the seed keeps its fixed balances.
+ * Inside the caller's transaction. Returns the shares written, nearest first.
+ */
+export function creditDealShares(
+  db: Db,
+  order: { memberId: number; orderId: number; amountCents: number; at: number },
+  credit: boolean,
+): { memberId: number; cents: number }[] {
+  const upOf = db.prepare('SELECT pid FROM members WHERE id = ?');
+  const providerOf = db.prepare('SELECT level FROM members WHERE id = ?');
+  const insert = db.prepare(
+    'INSERT INTO income_records (member_id, from_member_id, kind, amount_cents, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const addPending = db.prepare('UPDATE members SET wait_money_cents = wait_money_cents + ? WHERE id = ?');
+  const written: { memberId: number; cents: number }[] = [];
+  let id = order.memberId;
+  for (let depth = 1; depth <= DEAL_SHARE_DEPTH; depth++) {
+    const up = upOf.get(id) as { pid: number } | undefined;
+    if (!up || up.pid === 0 || up.pid === order.memberId) break;
+    const ancestor = providerOf.get(up.pid) as { level: number } | undefined;
+    const cents = dealShareCents(order.amountCents, depth);
+    if (ancestor && ancestor.level >= 2 && cents > 0) {
+      insert.run(up.pid, order.memberId, INCOME_KIND.dealShare, cents, order.orderId, order.at);
+      if (credit) addPending.run(cents, up.pid);
+      written.push({ memberId: up.pid, cents });
+    }
+    id = up.pid;
+  }
+  return written;
+}

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 export type ImageType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp';
 
@@ -115,4 +115,53 @@ export function cardPng(seed: string): Buffer {
     if (y > 170 && y < 186 && x > 30 && x < 390) return [255, 255, 255, 200];
     return hsl(hue, 0.45, 0.35 + (0.25 * x) / w);
   });
+}
+
+/**
+ * The pixels of an 8-bit, non-interlaced greyscale, RGB or RGBA PNG (what this sandbox and Chromium
+ * write), as RGBA rows; null for any other kind.
+ */
+export function decodePng(png: Buffer): { width: number; height: number; rgba: Buffer } | null {
+  if (imageType(png) !== 'image/png') return null;
+  let at = 8;
+  let header: Buffer | undefined;
+  const data: Buffer[] = [];
+  while (at + 8 <= png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.subarray(at + 4, at + 8).toString('latin1');
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') header = body;
+    else if (type === 'IDAT') data.push(body);
+    else if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  if (!header || header.length < 13) return null;
+  const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+  const [depth, colour, interlace] = [header[8], header[9], header[12]];
+  const channels = ({ 0: 1, 2: 3, 6: 4 } as Record<number, number>)[colour];
+  if (depth !== 8 || !channels || interlace !== 0) return null;
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rgba = Buffer.alloc(width * height * 4);
+  let previous = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    for (let i = 0; i < stride; i++) {
+      const a = i >= channels ? line[i - channels] : 0;
+      const b = previous[i];
+      const c = i >= channels ? previous[i - channels] : 0;
+      const p = a + b - c;
+      const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+      const predicted = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][filter] ?? 0;
+      line[i] = (line[i] + predicted) & 0xff;
+    }
+    for (let x = 0; x < width; x++) {
+      const px = line.subarray(x * channels, (x + 1) * channels);
+      const rgb = channels < 3 ? [px[0], px[0], px[0]] : [px[0], px[1], px[2]];
+      rgba.set([...rgb, channels === 4 ? px[3] : 255], (y * width + x) * 4);
+    }
+    previous = line;
+  }
+  return { width, height, rgba };
 }

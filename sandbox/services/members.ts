@@ -121,3 +121,57 @@ export function newInviteCode(db: Db, random: (n: number) => number): string {
     if (!memberByInviteCode(db, code)) return code;
   }
 }
+
+export const WECHAT_NOT_AUTHORISED = '微信授权信息有误';
+export const WECHAT_BOUND_ELSEWHERE = '该微信已绑定其他账号';
+
+/**
+ * Why an openid may not become the member's payout account, or null. Only one the sandbox WeChat
+ * handed out through a sign-in counts, and only while no other member holds it: a made-up one would
+ * route the member's withdrawals to a stranger. `memberId` null: a member still to be registered.
+ */
+export function openidRefusal(db: Db, openid: string, memberId: number | null): string | null {
+  const holder = memberByOpenid(db, openid);
+  // Already the member's own (seeded members' among them): a sync may name it again.
+  if (holder && memberId !== null && holder.id === memberId) return null;
+  if (!db.prepare('SELECT 1 FROM wechat_tokens WHERE openid = ?').get(openid)) return WECHAT_NOT_AUTHORISED;
+  if (holder) return WECHAT_BOUND_ELSEWHERE;
+  return null;
+}
+
+/** The path part of a stored picture address (seeded ones are paths already). */
+const pathOf = (url: string) => {
+  if (url.startsWith('/')) return url;
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * The avatar to store for a WeChat identity: the one the sandbox WeChat gave that persona, as a
+ * path of this server (shown with whatever host asks). `given` must be that one or empty; null when
+ * it names any other address.
+ */
+export function wechatAvatar(db: Db, openid: string, given: string | undefined): string | null {
+  if (given === undefined || given === '') return '';
+  const persona = db.prepare('SELECT headimgurl FROM wechat_personas WHERE openid = ?').get(openid) as
+    { headimgurl: string } | undefined;
+  const own = persona ? pathOf(persona.headimgurl) : null;
+  return own !== null && pathOf(given) === own && /^https?:\/\//i.test(given) ? own : null;
+}
+
+/** The bucket path of an avatar when `url` is a picture in the member's own folder on this server, else null. */
+export function ownBucketPath(url: string, origin: string, memberId: number, exists: (key: string) => boolean) {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.origin !== new URL(origin).origin || parsed.search !== '' || parsed.hash !== '') return null;
+  const match = /^\/bucket\/(m[1-9]\d*\/[A-Za-z0-9_-][A-Za-z0-9._-]{0,127})$/.exec(parsed.pathname);
+  if (!match || !match[1].startsWith(`m${memberId}/`) || !exists(match[1])) return null;
+  return `/bucket/${match[1]}`;
+}

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { Db } from '../db/connection';
 
 const KEY_LENGTH = 32;
 
@@ -42,4 +43,62 @@ export function sameSecret(given: unknown, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Wrong passwords allowed within the window before a check locks. */
+export const PASSWORD_TRIES = 5;
+export const PASSWORD_WINDOW_MS = 15 * 60_000;
+
+/** What a lock counts: the login password by phone, the payment password by member. */
+export interface PasswordGuard {
+  db: Db;
+  kind: 'login' | 'paypassword';
+  subject: string | number;
+  now: number;
+}
+
+export type GuardedOutcome = { ok: true } | { ok: false; locked: boolean; left: number };
+
+const triesIn = ({ db, kind, subject, now }: PasswordGuard) =>
+  (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM password_failures WHERE kind = ? AND subject = ? AND at > ?')
+      .get(kind, String(subject), now - PASSWORD_WINDOW_MS) as { n: number }
+  ).n;
+
+/** Whether the subject is locked now, without reserving a try. */
+export const isLocked = (guard: PasswordGuard) => triesIn(guard) >= PASSWORD_TRIES;
+
+/**
+ * Checks a password against a limit of wrong ones. The try is counted and reserved in one synchronous
+ * transaction before the (slow, asynchronous) hash runs, so parallel guesses cannot all slip in under
+ * the limit; a match clears the count. With `real` false, `stored` is a decoy (an unknown phone costs
+ * as long as a known one) and nothing matches.
+ */
+export async function checkGuarded(
+  guard: PasswordGuard,
+  password: string,
+  stored: string,
+  real = true,
+): Promise<GuardedOutcome> {
+  const { db, kind, now } = guard;
+  const subject = String(guard.subject);
+  const reserved = db.transaction(() => {
+    if (triesIn(guard) >= PASSWORD_TRIES) return false;
+    db.prepare('INSERT INTO password_failures (kind, subject, at) VALUES (?, ?, ?)').run(kind, subject, now);
+    return true;
+  })();
+  if (!reserved) return { ok: false, locked: true, left: 0 };
+  const good = await verifyPassword(password, stored);
+  if (good && real) {
+    clearGuard(guard);
+    return { ok: true };
+  }
+  const left = PASSWORD_TRIES - triesIn(guard);
+  return { ok: false, locked: left <= 0, left: Math.max(0, left) };
+}
+
+/** Lifts a lock: after a match, or a password reset by SMS code. */
+export function clearGuard({ db, kind, subject }: Pick<PasswordGuard, 'db' | 'kind' | 'subject'>): void {
+  db.prepare('DELETE FROM password_failures WHERE kind = ? AND subject = ?').run(kind, String(subject));
 }

@@ -54,3 +54,11 @@ export function endOtherSessions(req: FastifyRequest, memberId: number): void {
   const keep = requestTokenHash(req) ?? '';
   req.server.sandbox.db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(memberId, keep);
 }
+
+/** Signs this browser out: its session ends on the server and the cookie is cleared. */
+export function endSession(req: FastifyRequest, reply: FastifyReply): void {
+  const hash = requestTokenHash(req);
+  if (hash) req.server.sandbox.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+  if (req.cookies[SESSION_COOKIE] !== undefined)
+    reply.clearCookie(SESSION_COOKIE, { httpOnly: true, sameSite: 'lax', path: '/' });
+}

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { encodePng, hsl } from './images';
 
 export const POSTER_WIDTH = 750;
@@ -6,28 +8,31 @@ export const POSTER_HEIGHT = 1334;
 
 const hueOf = (seed: string) => (createHash('sha256').update(seed).digest()[0] / 255) * 360;
 
+export const SERVICE_NAME = '栗帆生活';
+export const ACCENT = '#F1A73A';
+/** The white around the QR code inside the template's square, in canvas pixels: scanners need a quiet zone. */
+export const POSTER_QR_MARGIN = 16;
+
+const POSTERS_DIR = fileURLToPath(new URL('../fixtures/posters/', import.meta.url));
+
+/** The template's name in its picture's address (/media/poster/<name>.png), or null. */
+export function posterName(image: string): string | null {
+  return /^\/media\/poster\/([a-z]{1,20})\.png$/.exec(image)?.[1] ?? null;
+}
+
 /**
- * A poster template: a gradient in the seed's colour, a few rings, a light panel at the foot and a
- * white square framing the QR code at (2·qrX, 2·qrY), 2·qrW wide, in canvas pixels.
+ * An invitation poster template: drawn in Chromium by scripts/make-pictures.ts from the template's
+ * own row (the white QR square at 2·qr_x, 2·qr_y, 2·qr_w wide) and committed, since the sandbox
+ * cannot write Chinese text into a picture itself. Null when there is no such picture.
  */
-export function posterPng(seed: string, qr: { x: number; y: number; w: number }): Buffer {
-  const hue = hueOf(seed);
-  const [qx, qy, qw] = [qr.x * 2, qr.y * 2, qr.w * 2];
-  const frame = 14;
-  const rings = [
-    [180, 260, 150],
-    [600, 420, 110],
-    [380, 640, 70],
-  ] as const;
-  return encodePng(POSTER_WIDTH, POSTER_HEIGHT, (x, y) => {
-    if (x >= qx - frame && x < qx + qw + frame && y >= qy - frame && y < qy + qw + frame) return [255, 255, 255, 255];
-    if (y > 880 && y < 1290 && x > 40 && x < 710) return [255, 255, 255, 120];
-    for (const [cx, cy, r] of rings) {
-      const d = Math.hypot(x - cx, y - cy);
-      if (d > r - 10 && d < r) return [255, 255, 255, 90];
-    }
-    return hsl(hue, 0.6, 0.42 + (0.22 * y) / POSTER_HEIGHT);
-  });
+export function posterTemplatePng(name: string): Buffer | null {
+  if (!/^[a-z]{1,20}$/.test(name)) return null;
+  try {
+    return readFileSync(`${POSTERS_DIR}${name}.png`);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw err;
+  }
 }
 
 /** A square picture for news posts, articles and share thumbnails: stripes in the seed's colour. */

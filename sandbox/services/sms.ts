@@ -4,7 +4,7 @@ import type { Settings } from '../settings';
 import { sameSecret } from './passwords';
 
 export { SMS_PURPOSES, type SmsPurpose } from '../../contract/index';
-import type { SmsPurpose } from '../../contract/index';
+import { SMS_PURPOSES, type SmsPurpose } from '../../contract/index';
 
 type SmsLimits = Pick<Settings, 'smsTtlMs' | 'smsResendMs' | 'smsDailyLimit'>;
 
@@ -60,14 +60,25 @@ export function useCode(db: Db, id: number): void {
   db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(id);
 }
 
-/** The newest live code sent to a phone (the dev endpoint's view of the SMS inbox). */
-export function latestCode(db: Db, now: number, tel: string, purpose?: SmsPurpose): string | null {
+/** What the dev inbox can be asked for: the purposes of the app's codes, and the channel's card-binding code. */
+export const DEV_SMS_TYPES = [...SMS_PURPOSES, 'bindcard'] as const;
+export type DevSmsType = (typeof DEV_SMS_TYPES)[number];
+
+/**
+ * The newest live code sent to a phone (the dev endpoint's view of the SMS inbox): the app's own
+ * codes and the payment channel's card-binding codes, sent to the card's reserved phone.
+ */
+export function latestCode(db: Db, now: number, tel: string, type?: DevSmsType): string | null {
   const row = db
     .prepare(
-      `SELECT code FROM sms_codes WHERE tel = ? AND used = 0 AND expires_at > ? AND (? IS NULL OR purpose = ?)
-       ORDER BY id DESC LIMIT 1`,
+      `SELECT code FROM (
+         SELECT code, sent_at AS at, id, purpose FROM sms_codes WHERE tel = ? AND used = 0 AND expires_at > ?
+         UNION ALL
+         SELECT code, created_at AS at, rowid AS id, 'bindcard' AS purpose FROM card_bind_requests
+           WHERE tel = ? AND used = 0 AND expires_at > ?
+       ) WHERE (? IS NULL OR purpose = ?) ORDER BY at DESC, id DESC LIMIT 1`,
     )
-    .get(tel, now, purpose ?? null, purpose ?? null) as { code: string } | undefined;
+    .get(tel, now, tel, now, type ?? null, type ?? null) as { code: string } | undefined;
   return row?.code ?? null;
 }
 

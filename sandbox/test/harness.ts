@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { totalChanges } from '../db/connection';
 import { DEMO_PASSWORD } from '../db/seed';
 import { buildServer, type ServerOptions } from '../server';
@@ -23,8 +24,10 @@ export interface Reply {
   session?: string;
 }
 
+export type SandboxOptions = { settings?: Partial<Settings> } & Omit<ServerOptions, 'settings'>;
+
 /** A sandbox in memory with a hand-turned clock, predictable SMS codes and a temporary bucket. */
-export async function sandbox(opts: { settings?: Partial<Settings> } & Omit<ServerOptions, 'settings'> = {}) {
+export async function sandbox(opts: SandboxOptions = {}) {
   let clock = START;
   let codes = 0;
   const log: string[] = [];
@@ -59,7 +62,7 @@ export async function sandbox(opts: { settings?: Partial<Settings> } & Omit<Serv
       clock += ms;
     },
     now: () => clock,
-    /** Rows written so far, leaving out the count of wrong SMS code guesses (a refusal must write that). */
+    /** Rows written so far, leaving out wrong SMS code guesses and password tries (a refusal must write those). */
     changes: () => changesBesidesGuesses(db),
     /** An app request: JSON body with the API secret added unless the body names its own. */
     async post(path: string, body: Record<string, unknown> = {}, cookie?: string): Promise<Reply> {
@@ -87,6 +90,17 @@ export async function sandbox(opts: { settings?: Partial<Settings> } & Omit<Serv
       const line = log.filter((l) => l.startsWith(`[sms] ${tel} ${type} `)).pop()!;
       return line.split(' ').pop()!;
     },
+    /** A WeChat identity as the app gets it from the sandbox WeChat: authorise, code → token → user record. */
+    async wechatUser(): Promise<{ openid: string; unionid: string; nickname: string; headimgurl: string }> {
+      const { wechatAppId: appid, wechatAppSecret: secret } = app.sandbox.settings;
+      const { code } = (await s.get(`/wechat/connect/authorize?appid=${appid}&scope=snsapi_userinfo`)).body;
+      const q = new URLSearchParams({ appid, secret, code: String(code), grant_type: 'authorization_code' });
+      const token = (await s.get(`/wechat/sns/oauth2/access_token?${q}`)).body;
+      const user = (await s.get(`/wechat/sns/userinfo?access_token=${token.access_token}&openid=${token.openid}`)).body;
+      if (typeof user.openid !== 'string') throw new Error(`the sandbox WeChat gave no user: ${JSON.stringify(user)}`);
+      const { openid, unionid, nickname, headimgurl } = user as Record<string, string>;
+      return { openid, unionid, nickname, headimgurl };
+    },
     memberRow: (tel: string) => db.prepare('SELECT * FROM members WHERE tel = ?').get(tel) as Record<string, unknown>,
     async close() {
       await app.close();
@@ -96,6 +110,65 @@ export async function sandbox(opts: { settings?: Partial<Settings> } & Omit<Serv
   return s;
 }
 export type Sandbox = Awaited<ReturnType<typeof sandbox>>;
+
+/**
+ * The sandbox of a test file: a fresh one before each test, or one for the whole file with `shared`,
+ * closed after. `s` stands for whichever is up, so the file holds it in a constant; `sessions` holds,
+ * under the keys of `signIn`, the session cookies of those members, signed in once it is up.
+ */
+export function useSandbox<K extends string = never>(
+  opts: SandboxOptions & { shared?: boolean; signIn?: Record<K, string> } = {},
+): { s: Sandbox; sessions: Record<K, string> } {
+  const { shared = false, signIn = {} as Record<K, string>, ...options } = opts;
+  let current: Sandbox | undefined;
+  const sessions = {} as Record<K, string>;
+  (shared ? beforeAll : beforeEach)(async () => {
+    current = await sandbox(options);
+    for (const key of Object.keys(signIn) as K[]) sessions[key] = await current.signIn(signIn[key]);
+  });
+  (shared ? afterAll : afterEach)(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  const s = new Proxy({} as Sandbox, {
+    get(_, key) {
+      if (!current) throw new Error('no sandbox is up: use it inside a test or a hook');
+      return current[key as keyof Sandbox];
+    },
+  });
+  return { s, sessions };
+}
+
+/** A credit card as a collection order names it. */
+export interface ChargeCard {
+  card_no: string;
+  bank_name: string;
+  tel: string;
+  agreement_no: string;
+}
+
+/** A collection order as the app sends it: from the member's settlement card to a credit card of theirs. */
+export function collectionOrderBody(
+  member: Record<string, unknown>,
+  card: ChargeCard,
+  money: string | number,
+  place = { province: '', city: '', county: '' },
+) {
+  return {
+    uid: member.id,
+    merNo: String(member.mer_no),
+    tel: member.tel,
+    cash_card_code: String(member.cash_card_code),
+    cash_card_bank: String(member.cash_card_bank),
+    cash_card_tel: String(member.cash_card_tel),
+    credit_card_code: card.card_no,
+    credit_card_bank: card.bank_name,
+    credit_card_tel: card.tel,
+    agreementNo: card.agreement_no,
+    money,
+    ...place,
+  };
+}
 
 export type FormPart =
   { name: string; value: string } | { name: string; filename: string; type?: string; data: Buffer };
@@ -123,8 +196,14 @@ export const PICTURES = {
   webp: Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]),
 };
 
-/** Rows written to the database, less one per wrong SMS code guess recorded. */
+/** Rows written to the database, less one per wrong SMS code guess and per password try recorded. */
 export function changesBesidesGuesses(db: Db): number {
   const guesses = db.prepare('SELECT COALESCE(SUM(wrong_tries), 0) AS n FROM sms_codes').get() as { n: number };
-  return totalChanges(db) - guesses.n;
+  // Password tries are rows of their own, cleared on a match: the sequence counts every one written.
+  const tries = db
+    .prepare("SELECT COALESCE(MAX(seq), 0) AS n FROM sqlite_sequence WHERE name = 'password_failures'")
+    .get() as {
+    n: number;
+  };
+  return totalChanges(db) - guesses.n - tries.n;
 }

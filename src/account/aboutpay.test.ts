@@ -74,6 +74,21 @@ describe('update check', () => {
     expect(s.downloader.installed).toHaveLength(1);
   });
 
+  it.each([
+    ['{}', {}],
+    ['{"code":1}', { code: 1 }],
+    ['a refusal', { code: 0, msg: '系统维护中' }],
+    ['every field null', { version: null, download_url: null, home_img_url: null, kf_img_url: null }],
+  ])('a reply that is no configuration (%s): "请求错误", the stored one stays, no alert', async (_, reply) => {
+    const s = await open();
+    s.backend.on('/api/index/getconfigpic', reply);
+    await s.tap('检查更新');
+    expect(storedConfig(s)).toEqual(earlier);
+    expect(s.container.toasts.map((t) => t.msg)).toEqual(['请求错误']);
+    expect(s.container.dialogs).toEqual([]);
+    expect(s.container.progress).toBeNull();
+  });
+
   it('no reply: "请求错误", the stored configuration stays and the indicator goes', async () => {
     const s = await open();
     s.backend.on('/api/index/getconfigpic', null);

@@ -1,5 +1,6 @@
 import { container } from '@/platform/container';
 import { imaging, type CropperSettings } from '@/platform/imaging';
+import { say } from '@/shell/say';
 import { succeeded } from '@/shell/api';
 import { choosePicture, objectKey, UPLOADING, uploadPicture } from '@/shell/photo';
 import { request } from '@/shell/request';
@@ -47,7 +48,7 @@ export async function saveAvatar(crop: () => Promise<Blob | null>): Promise<bool
   const png = await crop().catch(() => null);
   if (!png) {
     container.hideProgress();
-    container.toast('上传失败', { duration: 1500, location: 'middle' });
+    say('上传失败', 1500);
     return false;
   }
   const saved = new File([png], `temp${Date.now()}.png`, { type: 'image/png' });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PAYPASSWORD_SET } from '@/shell/session';
+import { PAYPASSWORD_SET, session } from '@/shell/session';
 import type { UserInfo } from '@/shell/types';
 import { member } from '@/test/factories';
 import { mountScreen } from '@/test/mount';
@@ -68,9 +68,6 @@ describe('payment password request', () => {
   it('sends the trimmed inputs with uid, stores the record, relabels the card choice and closes after 1500 ms', async () => {
     vi.useFakeTimers();
     const s = await filled(' 123456 ', '123456 ', ' 8888 ');
-    const changeText = vi.fn();
-    s.container.registerFunctions('choosecard', 'choosecard_content', { changeText });
-    s.container.open.add('choosecard');
     s.backend.on('/api/index/editpaypassword', {
       code: 1,
       msg: '设置成功',
@@ -83,7 +80,7 @@ describe('payment password request', () => {
     expect(s.container.progressLog).toEqual(['show:请稍后/数据提交中...', 'hide']);
     expect(s.container.toasts.at(-1)).toEqual({ msg: '设置成功', duration: 1500, location: 'middle' });
     expect(JSON.parse(s.storage.getItem('userInfo')!)).toEqual({ ...signedIn, paypassword: PAYPASSWORD_SET });
-    expect(changeText).toHaveBeenCalledOnce();
+    expect(session.userInfo()?.paypassword).toBe(PAYPASSWORD_SET);
     await vi.advanceTimersByTimeAsync(1499);
     expect(s.container.closed).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

@@ -45,7 +45,7 @@ async function tapRow(s: Mounted, label: string) {
 }
 
 describe('on load', () => {
-  it('refreshes the record, then the badge; stores the reply whole and tells the profile screen', async () => {
+  it('refreshes the record, then the badge; stores the reply whole and draws it', async () => {
     const refreshed = { id: 7, tel: '13900001111', nickname: 'new', only: 'this' };
     const s = await mountMine({ refreshed });
     expect(s.backend.sent.map((r) => [r.path, r.body])).toEqual([
@@ -53,11 +53,11 @@ describe('on load', () => {
       ['/api/news/newmessage', { uid: 7, apisecret: config.apisecret }],
     ]);
     expect(s.container.progressLog).toEqual(['show:加载中/数据加载中...', 'hide']);
-    expect(stored(s)).toEqual(refreshed);
+    // Whole: the old record's other fields go; a field the contract does not name is not read.
+    expect(stored(s)).toEqual({ id: 7, tel: '13900001111', nickname: 'new' });
     expect(field(s, 'tel')).toBe('139****1111');
-    expect(s.container.scripts.map((c) => [c.win, c.frame, c.fn])).toEqual([
-      ['myinfo', 'myinfo_content', 'setheadimg'],
-    ]);
+    // Open screens redraw from the stored record: nothing needs telling.
+    expect(s.container.scripts).toEqual([]);
   });
 
   it.each([

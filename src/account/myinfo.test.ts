@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import defaultAvatar from '@/assets/default-avatar.svg';
 import { member, verifiedMember } from '@/test/factories';
+import { session } from '@/shell/session';
 import { mountScreen, type Mounted } from '@/test/mount';
 import myinfo from './myinfo.vue';
 
@@ -53,12 +54,13 @@ describe('avatar', () => {
     expect(avatarOf(s)).toBe(defaultAvatar);
   });
 
-  it('setheadimg shows the newly stored avatar', async () => {
+  it('a newly stored avatar shows at once, also after the earlier one failed to load', async () => {
     const s = await mountScreen(myinfo, { win: 'myinfo', user: member({ headimgurl: 'http://cdn.test/old.png' }) });
-    s.storage.setItem('userInfo', JSON.stringify(member({ headimgurl: 'http://cdn.test/new.png' })));
-    s.container.execScript('myinfo', 'myinfo_content', 'setheadimg');
+    await s.wrapper.find('img').trigger('error');
+    session.setUserInfo(member({ headimgurl: 'http://cdn.test/new.png', tel: '13911112222' }));
     await s.settle();
     expect(avatarOf(s)).toBe('http://cdn.test/new.png');
+    expect(rowsOf(s)[1][1]).toBe('139****2222');
   });
 
   it('a tap on the avatar row starts the avatar flow', async () => {

@@ -33,10 +33,11 @@ describe('outside page', () => {
   });
 
   it('header: title from the page parameter, border only for the exchange-rate payment', () => {
-    const { title, border } = screens.outside as { title: (p: PageParam) => string; border: (p: PageParam) => boolean };
+    const { title, border } = screens.outside;
+    const url = 'http://bank.test/apply';
     expect(title({ title: '一键测卡' })).toBe('一键测卡');
-    expect(border({ type: 'exchange_rate_pay' })).toBe(true);
-    expect(border({})).toBe(false);
+    expect(border({ url, type: 'exchange_rate_pay' })).toBe(true);
+    expect(border({ url })).toBe(false);
   });
 
   it('"在浏览器中打开" hands the address to the browser, for pages that refuse a frame', async () => {

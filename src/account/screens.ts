@@ -1,4 +1,4 @@
-import type { PageParam, ScreenDef } from '@/platform/container';
+import type { ScreenDefs } from '@/platform/container';
 
 type None = Record<string, never>;
 
@@ -27,8 +27,8 @@ declare module '@/platform/container' {
 
 const fromParam =
   (fallback = '') =>
-  (p: PageParam) =>
-    p.title === undefined ? fallback : String(p.title);
+  (p: { title?: string }) =>
+    p.title ?? fallback;
 
 /** The account screens; sign-in is in the first download (src/screens.ts), every other loads when opened. */
 export const accountScreens = {
@@ -44,10 +44,10 @@ export const accountScreens = {
   useshow: { title: '使用说明', content: () => import('./useshow.vue') },
   outside: {
     title: fromParam(),
-    border: (p: PageParam) => p.type === 'exchange_rate_pay',
+    border: (p) => p.type === 'exchange_rate_pay',
     content: () => import('./outside.vue'),
   },
   message: { title: '消息列表', content: () => import('./message.vue') },
   myinfo: { title: '个人信息', content: () => import('./myinfo.vue') },
   imageClipFrame: { bare: true, content: () => import('./imageClipFrame.vue') },
-} satisfies Record<string, ScreenDef>;
+} satisfies ScreenDefs;

@@ -69,4 +69,24 @@ describe('sign-out', () => {
     // The tab shell under sign-in is left as it was; signing in again rebuilds it.
     expect(s.container.closedTo).toEqual([]);
   });
+
+  it.each([
+    ['a refusal', { code: 0, msg: '请先登录' }],
+    ['no reply', null],
+  ])('tells the back end to end the session, and %s changes nothing', async (_, reply) => {
+    vi.useFakeTimers();
+    const s = await signedIn();
+    s.backend.on('/api/index/logout', reply);
+    await s.tap('安全退出');
+    await s.tap('确认');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.backend.sent).toEqual([{ path: '/api/index/logout', body: { apisecret: expect.any(String) } }]);
+    await vi.runAllTimersAsync();
+    expect(s.container.toasts).toEqual([]);
+    expect(s.container.progress).toBeNull();
+    expect(s.container.opened).toEqual([{ name: 'login', pageParam: {} }]);
+    expect(s.container.closed).toEqual(['set']);
+    expect(s.storage.getItem('isLogin')).toBe('false');
+    expect(s.storage.getItem('userInfo')).toBeNull();
+  });
 });

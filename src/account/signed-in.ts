@@ -1,4 +1,5 @@
 import { container } from '@/platform/container';
+import { say } from '@/shell/say';
 import { finish, REQUEST_FAILED, type FINISHED } from '@/shell/request';
 import { session } from '@/shell/session';
 
@@ -8,7 +9,7 @@ import { session } from '@/shell/session';
  */
 export function enterApp(userInfo: unknown): typeof FINISHED | undefined {
   if (!session.signIn(userInfo)) {
-    container.toast(REQUEST_FAILED, { duration: 1000, location: 'middle' });
+    say(REQUEST_FAILED);
     return undefined;
   }
   container.execScript('root', undefined, 'init');

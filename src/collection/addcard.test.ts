@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { member, verifiedMember } from '@/test/factories';
 import { mountScreen, type Mounted } from '@/test/mount';
+import { paste } from '@/test/typing';
 import addcard from './addcard.vue';
 
 const holder = verifiedMember({ id: 5, name: '欧阳小明', idcard: '110101199205182038', merchantId: '88800010005' });
@@ -70,14 +71,25 @@ describe('channel code', () => {
     ['4392251234567805', '', '请输入预留手机号'],
     ['4392251234567805', '12912340002', '手机号格式不正确'],
     ['4392251234567805', '1391234000', '手机号格式不正确'],
-    ['4392251234567805', '13912340002000', '手机号格式不正确'],
+    // Pasted too long: refused, never cut to a number the bank then texts.
+    ['4392251234567805', '15912345678901', '手机号格式不正确'],
   ])('card %j phone %j → %s', async (card, phone, message) => {
     const s = await open();
-    await s.fill('请输入信用卡号', card);
-    await s.fill('请输入11位预留手机号', phone);
+    await paste(s, '请输入信用卡号', card);
+    await paste(s, '请输入11位预留手机号', phone);
     await s.tap('获取验证码');
     expect(s.container.lastToast()).toBe(message);
     expect(s.backend.sent.filter((r) => r.path === '/api/sxypay/bindcard')).toEqual([]);
+  });
+
+  it('a pasted card number goes to the channel whole, for it to judge', async () => {
+    const s = await open();
+    s.backend.on('/api/sxypay/bindcard', { code: 0, msg: '信用卡号格式不正确' });
+    await paste(s, '请输入信用卡号', '4392 2512 3456 7805 1234');
+    await paste(s, '请输入11位预留手机号', '13912340002');
+    await s.tap('获取验证码');
+    expect(s.backend.sentTo('/api/sxypay/bindcard')).toMatchObject([{ cash_card_code: '4392 2512 3456 7805 1234' }]);
+    expect(s.container.lastToast()).toBe('信用卡号格式不正确');
   });
 
   it('asks the channel with the stored holder, keeps requestId and counts down; a changed phone is what confirms', async () => {
@@ -130,13 +142,17 @@ describe('channel code', () => {
     expect(s.container.closed).toEqual(['addcard']);
   });
 
-  it('a refused code request leaves the button ready and requestId as it was', async () => {
+  it.each([
+    ['a refused code request', { code: 0, msg: '发送过于频繁，请稍后再试' }, '发送过于频繁，请稍后再试'],
+    ['a success without requestId', { code: 1, msg: '验证码已发送' }, '验证码已发送'],
+    ['a bare success', { code: 1 }, '请求错误'],
+  ])('%s leaves the button ready', async (_, reply, toast) => {
     const s = await open();
     await s.fill('请输入信用卡号', '4392251234567805');
     await s.fill('请输入11位预留手机号', '13912340002');
-    s.backend.on('/api/sxypay/bindcard', { code: 0, msg: '发送过于频繁，请稍后再试' });
+    s.backend.on('/api/sxypay/bindcard', reply);
     await s.tap('获取验证码');
-    expect(s.container.lastToast()).toBe('发送过于频繁，请稍后再试');
+    expect(s.container.lastToast()).toBe(toast);
     expect(s.wrapper.find('.lf-code-button').text()).toBe('获取验证码');
   });
 });

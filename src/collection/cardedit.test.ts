@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { verifiedMember } from '@/test/factories';
 import { mountScreen, type Mounted } from '@/test/mount';
+import { paste } from '@/test/typing';
 import cardedit from './cardedit.vue';
+import cardmanage from './cardmanage.vue';
 
 const user = verifiedMember({ id: 1, province: '广东省', city: '深圳市', county: '南山区' });
 afterEach(() => vi.useRealTimers());
@@ -80,10 +82,11 @@ describe('code after the four-element check', () => {
     ['', '13800000001', '请输入银行卡号'],
     ['6222021234567890123', '', '请输入预留手机号'],
     ['6222021234567890123', '1380000000', '手机号格式不正确'],
+    ['6222021234567890123', '15912345678901', '手机号格式不正确'],
   ])('card %j phone %j → %s', async (card, phone, message) => {
     const s = await open();
-    await s.fill('请输入银行卡号：', card);
-    await s.fill('请输入11位预留手机号', phone);
+    await paste(s, '请输入银行卡号：', card);
+    await paste(s, '请输入11位预留手机号', phone);
     await s.tap('获取验证码');
     expect(s.container.lastToast()).toBe(message);
     expect(s.backend.sent).toEqual([]);
@@ -94,9 +97,8 @@ describe('change', () => {
   it("sends the form with the record's holder and region, stores the new record, redraws card management, closes", async () => {
     vi.useFakeTimers();
     const s = await open();
-    s.container.open.add('cardmanage');
-    const mycashcard = vi.fn();
-    s.container.registerFunctions('cardmanage', 'cardmanage_content', { mycashcard });
+    s.backend.on('/api/card/mycreditcards', { code: 1, list: [] });
+    const management = await mountScreen(cardmanage, { win: 'cardmanage' });
     await s.fill('请输入手机验证码', ' 100001 ');
     const changed = { ...user, cash_card_code: '6228480123456789015' };
     s.backend.on('/api/card/bankcardverify', { code: 1, msg: '修改成功', userInfo: changed });
@@ -117,7 +119,7 @@ describe('change', () => {
       },
     ]);
     expect(JSON.parse(s.storage.getItem('userInfo')!).cash_card_code).toBe('6228480123456789015');
-    expect(mycashcard).toHaveBeenCalledOnce();
+    expect(management.wrapper.text()).toContain('6228***********9015');
     await vi.advanceTimersByTimeAsync(1500);
     expect(s.container.closed).toEqual(['cardedit']);
   });

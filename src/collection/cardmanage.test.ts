@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CreditCard } from '@contract/card';
+import { session } from '@/shell/session';
 import { verifiedMember } from '@/test/factories';
 import { fakes } from '@/test/fakes';
 import { mountScreen, type Mounted } from '@/test/mount';
@@ -46,14 +47,9 @@ describe('card management', () => {
     expect(empty.wrapper.text()).toContain('尚未添加信用卡');
   });
 
-  it('mycashcard shows the card of the record stored now, without reloading the credit cards', async () => {
+  it('a settlement card stored by another screen shows at once, without reloading the credit cards', async () => {
     const s = await opened();
-    s.container.open.add('cardmanage');
-    s.storage.setItem(
-      'userInfo',
-      JSON.stringify({ ...user, cash_card_code: '6228480123456789015', cash_card_bank: '农业银行' }),
-    );
-    s.container.execScript('cardmanage', 'cardmanage_content', 'mycashcard');
+    session.setUserInfo({ ...user, cash_card_code: '6228480123456789015', cash_card_bank: '农业银行' });
     await s.settle();
     expect(rows(s)[0]).toContain('农业银行6228***********9015');
     expect(s.backend.sentTo('/api/card/mycreditcards')).toHaveLength(1);

@@ -146,7 +146,7 @@ describe('collecting after a face check', () => {
         credit_card_tel: GDB.credit_tel,
         agreementNo: 'AG2',
         // As received, without the added decimals; the city without "市".
-        money: '50',
+        money: 50,
         province: '辽宁省',
         city: '沈阳',
         county: '沈河区',
@@ -388,7 +388,6 @@ describe('collecting with the payment password', () => {
     expect(s.container.opened).toEqual([{ name: 'editpaypw', pageParam: { title: '设置支付密码' } }]);
     // What the payment password screen does after its success.
     session.setUserInfo({ ...user, paypassword: 'x' });
-    s.container.execScript('choosecard', 'choosecard_content', 'changeText');
     await s.settle();
     expect(s.wrapper.find('.lf-paydlg__corner').text()).toBe('忘记密码');
     expect(passwordField(s).exists()).toBe(true);

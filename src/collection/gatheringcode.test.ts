@@ -48,7 +48,7 @@ afterEach(() => vi.useRealTimers());
 describe('the code', () => {
   it('opens with a code without amount, under "二维码生成中..."', async () => {
     const s = await open();
-    expect(s.backend.sentTo(CODE)).toEqual([{ uid: 9, money: '0', desc: '', apisecret: expect.any(String) }]);
+    expect(s.backend.sentTo(CODE)).toEqual([{ uid: 9, money: 0, desc: '', apisecret: expect.any(String) }]);
     expect(s.container.progressLog).toEqual(['show:加载中/二维码生成中...', 'hide']);
     expect(shown(s)).toEqual({ code: 'http://sandbox.test/ewm/0-.png', amount: null, desc: null, link: '设置金额' });
   });
@@ -56,7 +56,7 @@ describe('the code', () => {
   it('a new amount and description from the amount screen redraw the code as ￥100.00', async () => {
     const s = await open();
     await setAmount(s, '100', '水果');
-    expect(s.backend.sentTo(CODE).at(-1)).toMatchObject({ money: '100', desc: '水果' });
+    expect(s.backend.sentTo(CODE).at(-1)).toMatchObject({ money: 100, desc: '水果' });
     expect(shown(s)).toEqual({
       code: 'http://sandbox.test/ewm/100-水果.png',
       amount: '￥100.00',
@@ -69,7 +69,7 @@ describe('the code', () => {
     const s = await open();
     await setAmount(s, '100', '水果');
     await s.tap('清除');
-    expect(s.backend.sentTo(CODE).at(-1)).toMatchObject({ money: '0', desc: '' });
+    expect(s.backend.sentTo(CODE).at(-1)).toMatchObject({ money: 0, desc: '' });
     expect(shown(s)).toEqual({ code: 'http://sandbox.test/ewm/0-.png', amount: null, desc: null, link: '设置金额' });
   });
 
@@ -87,7 +87,7 @@ describe('the code', () => {
     'after %s the earlier code and its amount stay, and a long press collects that amount',
     async (_, reply, toast) => {
       vi.useFakeTimers();
-      const s = await open((b) => (b.money === '0' ? codeFor(b) : reply));
+      const s = await open((b) => (b.money === 0 ? codeFor(b) : reply));
       await setAmount(s, '100', '水果');
       expect(s.container.lastToast()).toBe(toast);
       expect(shown(s)).toEqual({ code: 'http://sandbox.test/ewm/0-.png', amount: null, desc: null, link: '设置金额' });

@@ -1,4 +1,4 @@
-import type { ScreenDef } from '@/platform/container';
+import type { ScreenDefs } from '@/platform/container';
 
 declare module '@/platform/container' {
   // Each window of this part: its page parameters (Record<string, never> for none).
@@ -42,4 +42,4 @@ export const collectionScreens = {
     right: () => import('./cardmanage-header.vue'),
   },
   cardedit: { title: '修改储蓄卡', content: () => import('./cardedit.vue') },
-} satisfies Record<string, ScreenDef>;
+} satisfies ScreenDefs;

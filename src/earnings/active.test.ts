@@ -4,6 +4,7 @@ import { session } from '@/shell/session';
 import { fakes } from '@/test/fakes';
 import { member } from '@/test/factories';
 import { mountScreen } from '@/test/mount';
+import { paste } from '@/test/typing';
 import active from './active.vue';
 import discountRecord from './discount_record.vue';
 
@@ -23,8 +24,8 @@ async function open(reply: JsonObject | null = record('200.00')) {
     dialog: () => s.wrapper.find('[role="dialog"]'),
     async transfer(tel: string, amount: string) {
       await s.tap('转送他人');
-      await s.fill('转送人手机号', tel);
-      await s.fill('转送金额', amount);
+      await paste(s, '转送人手机号', tel);
+      await paste(s, '转送金额', amount);
       await s.tap('确定');
     },
   };
@@ -68,6 +69,8 @@ describe('coupons', () => {
   it.each([
     ['-1', { code: -1, msg: '可转送金额不足' }],
     ['no reply', null],
+    ['an empty reply', {}],
+    ['a reply of nulls', { code: null, msg: null }],
   ])('with %s the dialog stays open with its inputs', async (_, reply) => {
     const s = await open();
     s.backend.on(PASSON, reply);
@@ -79,15 +82,24 @@ describe('coupons', () => {
   });
 
   it.each([
-    ['a decimal is refused, not cut', '13800000002', '2.9', record('900.00'), '请输入正确金额'],
-    ['the phone is checked before the amount', '1380000000', '2.9', record('900.00'), '手机号格式不正确'],
-    ['an amount over what may be passed on', '13800000002', '3', record('200.00'), '可转送金额不足'],
-    ['figures that never loaded count as nothing to pass on', '13800000002', '1', null, '可转送金额不足'],
-  ])('%s', async (_, tel, amount, reply, msg) => {
-    const s = await open(reply);
+    ['the phone is checked before the amount', '1380000000', '2.9', '手机号格式不正确'],
+    ['a pasted phone too long is refused, not cut', '15912345678901', '2', '手机号格式不正确'],
+    ['an amount below one hundred', '13800000002', '0.5', '请输入正确金额'],
+  ])('%s', async (_, tel, amount, msg) => {
+    const s = await open();
     await s.transfer(tel, amount);
     expect(s.container.lastToast()).toBe(msg);
     expect(s.backend.sentTo(PASSON)).toEqual([]);
+  });
+
+  it.each([
+    ['a decimal is cut to whole hundreds', '2.9', record('900.00'), 2],
+    ['over what may be passed on: the back end judges', '3', record('200.00'), 3],
+    ['figures that never loaded: the back end judges', '1', null, 1],
+  ])('%s', async (_, amount, reply, money) => {
+    const s = await open(reply);
+    await s.transfer('13800000002', amount);
+    expect(s.backend.sentTo(PASSON)).toMatchObject([{ tel: '13800000002', money }]);
   });
 
   it('taps while the transfer runs send it once', async () => {

@@ -4,6 +4,7 @@ import type { PageParam } from '@/platform/container';
 import { fakes } from '@/test/fakes';
 import { member } from '@/test/factories';
 import { mountScreen } from '@/test/mount';
+import { paste } from '@/test/typing';
 import addressEdit from './address_edit.vue';
 import addressManage from './address_manage.vue';
 
@@ -147,9 +148,9 @@ describe('address editor', () => {
         await s.settle();
       },
       async form(name: string, tel: string, street: string, pick = true) {
-        await s.fill('请填写收货人姓名', name);
-        await s.fill('请填写收货人手机号', tel);
-        await s.fill('街道、楼牌号等', street);
+        await paste(s, '请填写收货人姓名', name);
+        await paste(s, '请填写收货人手机号', tel);
+        await paste(s, '街道、楼牌号等', street);
         if (pick) await this.pick();
       },
     };
@@ -160,6 +161,7 @@ describe('address editor', () => {
     ['张三', '', '科技园', true, '请填写收货人手机号'],
     ['张三', '12912345678', '科技园', true, '手机号格式不正确'],
     ['张三', '1391234567', '科技园', true, '手机号格式不正确'],
+    ['张三', '15912345678901', '科技园', true, '手机号格式不正确'],
     ['张三', '13912345678', '科技园', false, '请选择所在区域'],
     ['张三', '13912345678', '  ', true, '请填写详细地址'],
   ])('name %j phone %j street %j region %s → %s, nothing sent', async (name, tel, street, pick, msg) => {
@@ -199,6 +201,17 @@ describe('address editor', () => {
       ['address_manage', 'address_manage_content', 'addresslist'],
     ]);
     expect(s.container.closed).toEqual(['address_edit']);
+  });
+
+  it('backing out during the wait after saving: the list still reloads, nothing closes', async () => {
+    const s = await editor(0);
+    await s.form('张三', '13912345678', '科技园路1号');
+    await s.tap('保存');
+    expect(s.backend.sentTo(SAVE)).toHaveLength(1);
+    s.wrapper.unmount();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.container.scripts.map((c) => c.fn)).toEqual(['addresslist']);
+    expect(s.container.closed).toEqual([]);
   });
 
   it('an existing address is loaded, and saved untouched it sends the names the detail gave', async () => {

@@ -49,4 +49,4 @@ export function takeAddress(values: Record<string, unknown>): ChosenAddress {
 
 /** "广东省深圳市南山区科技园路1号": the region and street joined without separators. */
 export const placeOf = (a: { province?: unknown; city?: unknown; county?: unknown; address?: unknown }) =>
-  `${text(a.province)}${text(a.city)}${text(a.county)}${text(a.address)}`;
+  `${a.province ?? ''}${a.city ?? ''}${a.county ?? ''}${a.address ?? ''}`;

@@ -9,7 +9,7 @@ const senior = member({ id: 9, tel: '13800000001', level: 3, openid: 'o-on-recor
 const levelTwo = member({ id: 10, tel: '13800000002', level: 2, openid: 'o-on-record' });
 const unbound = member({ id: 11, tel: '13800000009', level: 3, openid: '' });
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 async function incomeForm(money?: string) {
@@ -41,10 +41,13 @@ describe('income application', () => {
   });
 
   it.each([
-    ['1', '1.00'],
-    ['50', '50.00'],
+    ['1', 1],
+    ['50', 50],
+    ['30.00', 30],
+    ['8.5', 8.5],
+    ['12.34', 12.34],
     ['0.1', null],
-  ])('an amount of %j is sent as %j', async (amount, sent) => {
+  ])('an amount of %j is sent as the number %j', async (amount, sent) => {
     const s = await incomeForm('50');
     await s.fill('请输入金额', amount);
     await s.tap('确定');
@@ -57,9 +60,7 @@ describe('income application', () => {
     await s.tap('全部申请');
     expect((s.wrapper.find('input[placeholder="请输入金额"]').element as HTMLInputElement).value).toBe('50');
     await s.tap('确定');
-    expect(s.backend.sentTo('/api/cash/postwaitmoney')).toEqual([
-      { uid: 9, money: '50.00', apisecret: expect.any(String) },
-    ]);
+    expect(s.backend.sentTo('/api/cash/postwaitmoney')).toEqual([{ uid: 9, money: 50, apisecret: expect.any(String) }]);
     expect(s.container.toasts.at(-1)).toMatchObject({ msg: '申请已提交', duration: 1500 });
     // Taps during the wait send nothing more.
     await s.tap('确定');
@@ -89,14 +90,38 @@ describe('income application', () => {
     await s.tap('确定');
     expect(s.backend.sentTo('/api/cash/postwaitmoney')).toHaveLength(2);
   });
+});
 
-  it('closing the form during the wait cancels the close', async () => {
-    const s = await incomeForm('50');
-    await s.fill('请输入金额', '20');
-    await s.tap('确定');
+describe('backing out during the success wait', () => {
+  const init = { win: 'cashmanage', frame: 'cashmanage_content', fn: 'init', args: [] };
+  it.each([
+    [
+      'the income application',
+      async () => {
+        const s = await incomeForm('50');
+        await s.fill('请输入金额', '20');
+        await s.tap('确定');
+        return s;
+      },
+    ],
+    [
+      'the withdrawal',
+      async () => {
+        const s = await cashFormWith({ tx_min: '10' });
+        await s.fill('提现金额', '10');
+        await s.fill('请输入验证码', '123456');
+        await s.tap('提现');
+        return s;
+      },
+    ],
+  ])('%s: the form does not close itself, the withdrawal list still reloads', async (_what, submitted) => {
+    const s = await submitted();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.container.scripts).not.toContainEqual(init);
     s.wrapper.unmount();
     await vi.advanceTimersByTimeAsync(2000);
     expect(s.container.closed).toEqual([]);
+    expect(s.container.scripts.filter((x) => x.fn === 'init')).toEqual([init]);
   });
 });
 
@@ -146,7 +171,7 @@ describe('withdrawal', () => {
     expect(s.container.lastToast()).toBe('可提现金额不足');
   });
 
-  it('sends the amount in yuan text with the code; one request per burst; closes after the wait', async () => {
+  it('sends the amount in yuan as a number with the code; one request per burst; closes after the wait', async () => {
     const s = await cashFormWith({ tx_min: '10' });
     s.container.open.add('applycash');
     await s.fill('提现金额', '10');
@@ -156,7 +181,7 @@ describe('withdrawal', () => {
     await s.backend.release();
     await s.settle();
     expect(s.backend.sentTo('/api/cash/postcanmoney')).toEqual([
-      { uid: 9, openid: 'o-on-record', money: '10.00', verify: '123456', apisecret: expect.any(String) },
+      { uid: 9, openid: 'o-on-record', money: 10, verify: '123456', apisecret: expect.any(String) },
     ]);
     await s.tap('提现');
     await vi.advanceTimersByTimeAsync(1500);
@@ -164,12 +189,20 @@ describe('withdrawal', () => {
     expect(s.backend.sentTo('/api/cash/postcanmoney')).toHaveLength(1);
   });
 
-  it('sends a "cash" code to the member\'s number', async () => {
+  it('"发送验证码" sends a "cash" code to the member\'s number; after the countdown it reads "获取验证码"', async () => {
     const s = await cashFormWith({ tx_min: '10' });
-    await s.tap('获取验证码');
+    const button = () => s.wrapper.find('.lf-code-button').text();
+    expect(button()).toBe('发送验证码');
+    s.backend.on('/api/index/sendVerify', { code: 1, msg: '验证码已发送' });
+    await s.tap('发送验证码');
     expect(s.backend.sentTo('/api/index/sendVerify')).toEqual([
       { tel: '13800000001', type: 'cash', apisecret: expect.any(String) },
     ]);
+    expect(button()).toBe('60s');
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(button()).toBe('1s');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(button()).toBe('获取验证码');
   });
 });
 

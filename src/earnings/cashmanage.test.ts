@@ -19,7 +19,7 @@ const month = (id: string | undefined, ...money: string[]) => ({
   })),
 });
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 async function open(user: UserInfo | null, pages: Record<string, unknown>[] = []) {

@@ -157,12 +157,16 @@ describe('order and payment', () => {
     ]);
   });
 
-  it('a refusal shows its message and keeps the chooser open for another card', async () => {
-    const s = await open({ list: [CARD] }, { code: 0, msg: '请选择信用卡' });
+  it.each([
+    ['a refusal', { code: 0, msg: '请选择信用卡' }, '请选择信用卡'],
+    ['a success without its payment page', { code: 1 }, '请求错误'],
+    ['a success with an empty page and a message', { code: 1, url: '', msg: '下单成功' }, '下单成功'],
+  ])('%s shows its message and keeps the chooser open for another card', async (_, reply, toast) => {
+    const s = await open({ list: [CARD] }, reply);
     await s.tap('去支付');
     await s.wrapper.find('.lf-cards__card').trigger('click');
     await s.settle();
-    expect(s.container.lastToast()).toBe('请选择信用卡');
+    expect(s.container.lastToast()).toBe(toast);
     expect(s.wrapper.find('.lf-cards').exists()).toBe(true);
     expect(s.container.opened).toEqual([]);
   });

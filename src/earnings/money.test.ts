@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { useChunks } from './chunks';
-import { availableCents, centsToYuan, count, limitCents, toCents } from './money';
+import { availableCents, centsToYuan, limitCents, toCents } from './money';
 import { appendMonths, type MonthGroup } from './months';
 import { INCOME_KIND_LABELS, INCOME_KIND_PICKER } from './kinds';
 
@@ -48,16 +48,6 @@ describe('amounts in cents', () => {
   ])('a minimum %j reads as %j', (input, cents) => {
     expect(limitCents(input)).toBe(cents);
   });
-
-  it.each([
-    [10, 10],
-    ['4', 4],
-    [undefined, 0],
-    ['x', 0],
-    [NaN, 0],
-  ])('a count %j is %i', (input, n) => {
-    expect(count(input)).toBe(n);
-  });
 });
 
 describe('month groups across pages', () => {
@@ -98,9 +88,10 @@ describe('month groups across pages', () => {
     ]);
   });
 
-  it('a page without a list or with a broken group adds nothing', () => {
-    expect(appendMonths([], undefined)).toEqual([]);
-    expect(shape(appendMonths([], [{ month_time: '2024-06' }]))).toEqual([['2024-06', []]]);
+  it('an empty page adds nothing; a month without applications still gets its header', () => {
+    // The reply reader hands a missing list over as an empty one.
+    expect(appendMonths([], [])).toEqual([]);
+    expect(shape(appendMonths([], [{ month_time: '2024-06', list: [] }]))).toEqual([['2024-06', []]]);
   });
 });
 

@@ -30,9 +30,3 @@ export function centsToYuan(cents: number): string {
 /** The smallest amount as the back end sent it, readable as cents; null when unknown. */
 export const limitCents = (input: unknown): number | null =>
   input === undefined || input === '' ? null : toCents(input);
-
-/** A count the back end sends as a number or digits; anything else counts as 0. */
-export function count(input: unknown): number {
-  if (typeof input === 'number') return Number.isSafeInteger(input) ? input : 0;
-  return typeof input === 'string' && /^-?\d{1,15}$/.test(input.trim()) ? Number(input) : 0;
-}

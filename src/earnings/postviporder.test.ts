@@ -174,12 +174,19 @@ describe('order screen', () => {
   it.each([
     ['no reply', null, '请求错误', 1000],
     ['a refusal', { code: 0, msg: '库存不足' }, '库存不足', 1500],
+    ['a bare success', { code: 1 }, '请求错误', 1500],
+    ['a success without pay values', { code: 1, msg: '下单成功', orderId: 77, count: 1 }, '下单成功', 1500],
+    ['a success missing the signature', { ...placed(1), appApiParameters: { ...PAY, sign: '' } }, '下单成功', 1500],
+    ['a success without its order id', { ...placed(1), orderId: null }, '下单成功', 1500],
   ])('an order with %s pays nothing', async (_, order, msg, duration) => {
     const s = await open({ order });
     await s.pay();
     expect(s.container.toasts.at(-1)).toEqual({ msg, duration, location: 'middle' });
     expect(s.wechat.payments).toEqual([]);
     expect(s.container.progress).toBeNull();
+    // The screen stays: the next tap places a new order.
+    await s.pay();
+    expect(s.orders()).toHaveLength(2);
   });
 
   it('a paid order without the gift closes the shop and the order 1500 ms later, taking no more taps', async () => {
@@ -245,9 +252,19 @@ describe('gift', () => {
     expect(s.container.closed).toEqual(['upgrade', 'postviporder']);
   });
 
-  it('with the Mine tab showing, the Mine tab reloads the record instead', async () => {
-    const s = await paidWithGift();
-    session.setFrame2('open');
+  it.each(['open', 'close'] as const)(
+    'with frame2 "%s" the reply record is stored and nothing is asked of the Mine tab',
+    async (frame2) => {
+      const s = await paidWithGift();
+      session.setFrame2(frame2);
+      await s.tap('确认');
+      expect(session.userInfo()?.level).toBe(3);
+      expect(s.container.scripts.map((c) => c.fn)).not.toContain('updateuserinfo');
+    },
+  );
+
+  it('a success without a member record has the Mine tab fetch it, and keeps the stored one', async () => {
+    const s = await paidWithGift({ code: 1, msg: '领取成功' });
     await s.tap('确认');
     expect(s.container.scripts.map((c) => [c.win, c.frame, c.fn])).toContainEqual(['root', 'frame2', 'updateuserinfo']);
     expect(session.userInfo()?.level).toBe(1);

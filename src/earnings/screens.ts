@@ -1,4 +1,4 @@
-import type { ScreenDef } from '@/platform/container';
+import type { ScreenDefs } from '@/platform/container';
 
 declare module '@/platform/container' {
   // Each window of this part: its page parameters (Record<string, never> for none).
@@ -37,12 +37,12 @@ export const earningsScreens = {
   myincome: {
     title: '我的收益',
     content: () => import('./myincome.vue'),
-    right: () => import('./filter-header').then((m) => m.filterHeader('myincome', 'show_blackbg')),
+    right: () => import('@/shell/ui/filter-header').then((m) => m.filterHeader('myincome', 'show_blackbg')),
   },
   cashmanage: {
     title: '提现管理',
     content: () => import('./cashmanage.vue'),
-    right: () => import('./filter-header').then((m) => m.filterHeader('cashmanage', 'screen')),
+    right: () => import('@/shell/ui/filter-header').then((m) => m.filterHeader('cashmanage', 'screen')),
   },
   applyincome: { title: '申请收益', content: () => import('./applyincome.vue') },
   applycash: { title: '提现', content: () => import('./applycash.vue') },
@@ -51,16 +51,16 @@ export const earningsScreens = {
   postviporder: { title: '提交订单', content: () => import('./postviporder.vue') },
   address_manage: { title: '地址管理', content: () => import('./address_manage.vue') },
   address_edit: {
-    title: (p) => (Number(p.id ?? 0) === 0 ? '新增收货地址' : '编辑收货地址'),
+    title: (p) => (Number(p.id) === 0 ? '新增收货地址' : '编辑收货地址'),
     content: () => import('./address_edit.vue'),
   },
   active: { title: '推荐得好礼', content: () => import('./active.vue') },
   discount_record: { title: '优惠记录', content: () => import('./discount_record.vue') },
   exchange_rate: { title: '汇率兑换', content: () => import('./exchange_rate.vue') },
   exchange_rate_time: {
-    title: (p) => (Number(p.type) === 1 ? '实时汇率' : '选择'),
+    title: (p) => (p.type === 1 ? '实时汇率' : '选择'),
     content: () => import('./exchange_rate_time.vue'),
   },
   exchange_rate_choose: { title: '选择', content: () => import('./exchange_rate_choose.vue') },
   exchange_rate_pay: { title: '订单信息', content: () => import('./exchange_rate_pay.vue') },
-} satisfies Record<string, ScreenDef>;
+} satisfies ScreenDefs;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserInfo } from '@/shell/types';
 import { member } from '@/test/factories';
 import { mountScreen, type Mounted } from '@/test/mount';
+import { paste } from '@/test/typing';
 import { fakePicture } from '@/platform/photo-picker/fake';
 import realname from './realname.vue';
 
@@ -82,13 +83,15 @@ describe('identity submission', () => {
     ['a latin name', true, { name: 'Tom' }, '姓名格式不正确'],
     ['an empty ID number', true, { idcard: '' }, '请填写身份证号'],
     ['a 17-digit ID number', true, { idcard: '11010119920518203' }, '身份证号格式不正确'],
+    // Pasted whole: cut to 18 it would read as the card's own number.
+    ['a 19-character ID number', true, { idcard: '1101011992051820381' }, '身份证号格式不正确'],
     ['a name edited by one character', true, { name: '王小名' }, '识别姓名与填写姓名不符'],
     ['a lower-case x the card did not show', true, { idcard: '11010119920518203x' }, '识别身份证号与填写身份证号不符'],
   ])('with %s toasts its check and sends nothing', async (_, photos, typed, message) => {
     const s = await open();
     if (photos) await withIdPhotos(s);
     if ('name' in typed) await s.fill('请输入真实姓名', typed.name!);
-    if ('idcard' in typed) await s.fill('请输入身份证号', typed.idcard!);
+    if ('idcard' in typed) await paste(s, '请输入身份证号', typed.idcard!);
     await next(s);
     expect(s.container.lastToast()).toBe(message);
     expect(s.backend.sentTo('/api/card/realnameverify')).toEqual([]);
@@ -256,16 +259,24 @@ describe('settlement card', () => {
     expect(s.container.closedTo).toEqual(['root']);
   });
 
-  it('a later sign-up leaves the reward notice shut; backing out during the wait cancels what was to follow', async () => {
+  it.each([
+    ['the first sign-up shows the reward notice', 1, 1],
+    ['a later sign-up leaves it shut', 0, 0],
+  ])('backing out during the wait: Home loses its prompt, %s; nothing else follows', async (_what, isfirst, shown) => {
     vi.useFakeTimers();
     const s = await filledCard();
+    const colseSm = vi.fn();
     const showScm = vi.fn();
-    s.container.registerFunctions('root', 'frame0', { colseSm: vi.fn(), showScm });
-    s.backend.on('/api/sxypay/signup', { code: 1, msg: '实名认证成功', isfirst: 0, userInfo: signedUp });
+    s.container.registerFunctions('root', 'frame0', { colseSm, showScm });
+    s.backend.on('/api/sxypay/signup', { code: 1, msg: '实名认证成功', isfirst, userInfo: signedUp });
     await next(s);
+    await vi.advanceTimersByTimeAsync(1000);
     s.wrapper.unmount();
+    expect(colseSm).toHaveBeenCalledOnce();
+    expect(showScm).toHaveBeenCalledTimes(shown);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(showScm).not.toHaveBeenCalled();
+    expect(colseSm).toHaveBeenCalledOnce();
+    expect(showScm).toHaveBeenCalledTimes(shown);
     expect(s.container.closedTo).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import type { ScreenDef } from '@/platform/container';
+import type { ScreenDefs } from '@/platform/container';
 
 declare module '@/platform/container' {
   // Each window of this part: its page parameters (Record<string, never> for none).
@@ -15,4 +15,4 @@ export const identityScreens = {
     // Holds the step the content reports and takes the back button.
     right: () => import('./realname-header.vue'),
   },
-} satisfies Record<string, ScreenDef>;
+} satisfies ScreenDefs;

@@ -1,4 +1,16 @@
 import { createApp, h, type Component } from 'vue';
+import { holdModal } from './container/modal';
+
+/** A picker's popup as Vant draws it, made readable: a named dialog, a named backdrop, plain columns. */
+export function dressPopup(popup: HTMLElement | null, label: string): (() => void) | undefined {
+  if (!popup) return undefined;
+  popup.setAttribute('aria-label', label);
+  popup.setAttribute('aria-modal', 'true');
+  // The backdrop is a button that closes the sheet; the columns are lists of buttons, not of items.
+  popup.parentElement?.querySelectorAll('.van-overlay').forEach((o) => o.setAttribute('aria-label', '收起'));
+  popup.querySelectorAll('.van-picker-column__wrapper').forEach((ul) => ul.setAttribute('role', 'presentation'));
+  return holdModal(popup);
+}
 
 /**
  * Opens a picker sheet in its own small app and answers with what it emits as `done`; the app

@@ -66,8 +66,8 @@ describe('all shares', () => {
     expect(s.frame.locked).toBe(1);
     await s.tap('已认证');
     await s.tap('认证时间');
-    await s.wrapper.find('input[aria-label="开始日期"]').trigger('click');
-    await s.wrapper.find('input[aria-label="结束日期"]').trigger('click');
+    await s.wrapper.find('button[aria-label="开始日期"]').trigger('click');
+    await s.wrapper.find('button[aria-label="结束日期"]').trigger('click');
     await s.settle();
     expect(s.filters()).toHaveLength(1);
     await s.tap('确认');
@@ -87,7 +87,7 @@ describe('all shares', () => {
     await s.tap('筛选');
     await s.tap('未认证');
     await s.tap('首刷时间');
-    await s.wrapper.find('input[aria-label="开始日期"]').trigger('click');
+    await s.wrapper.find('button[aria-label="开始日期"]').trigger('click');
     await s.settle();
     await s.tap('取消');
     await s.nextPage();
@@ -98,7 +98,7 @@ describe('all shares', () => {
     // Opened again, the panel shows the filter in force.
     await s.tap('筛选');
     expect(s.wrapper.findAll('.lf-chip[aria-pressed="true"]').map((c) => c.text())).toEqual(['注册时间']);
-    expect((s.wrapper.find('input[aria-label="开始日期"]').element as HTMLInputElement).value).toBe('');
+    expect(s.wrapper.find('button[aria-label="开始日期"]').text()).toBe('开始日期');
   });
 
   it('tapping the chosen status again means all users; one date kind stays chosen', async () => {

@@ -1,14 +1,8 @@
 /** The applicant of a card application: the checks of the application sheet, in their order. */
+import { APPLICANT_PHONE, ID_NUMBER, LEGAL_NAME, PLATE } from '@contract/rules';
 import { maskIdCard, maskName, maskPhone } from '@/shell/masks';
 import type { Check } from '@/shell/checks';
-import type { UserInfo } from '@/shell/types';
-import { text } from '@/shell/types';
-
-export const NAME_RULE = /^[\u4E00-\u9FA5\uf900-\ufa2d·s]{2,20}$/;
-export const ID_RULE = /(^\d{15}$)|(^\d{18}$)|(^\d{17}(\d|X|x)$)/;
-export const PHONE_RULE = /^1[345789]\d{9}$/;
-export const PLATE_RULE =
-  /(^[\u4E00-\u9FA5]{1}[A-Z0-9]{6}$)|(^[A-Z]{2}[A-Z0-9]{2}[A-Z0-9\u4E00-\u9FA5]{1}[A-Z0-9]{4}$)|(^[\u4E00-\u9FA5]{1}[A-Z0-9]{5}[挂学警军港澳]{1}$)|(^[A-Z]{2}[0-9]{5}$)|(^(08|38){1}[A-Z0-9]{4}[A-Z0-9挂学警军港澳]{1}$)/;
+import { text, type UserInfo } from '@/shell/types';
 
 export const AGREEMENT_UNREAD = '请阅读并同意《平台服务协议》';
 
@@ -28,10 +22,10 @@ export const blankApplicant = (): Applicant => ({
 
 /** "本人申请": the member's own values are sent, shown masked (the plate as it is). */
 export function memberApplicant(user: UserInfo | null, etc: boolean): Applicant {
-  const name = text(user?.name);
-  const idcard = text(user?.idcard);
-  const tel = text(user?.tel);
-  const carnumber = etc ? text(user?.carnumber) : '';
+  const name = user?.name ?? '';
+  const idcard = user?.idcard ?? '';
+  const tel = user?.tel ?? '';
+  const carnumber = etc ? (user?.carnumber ?? '') : '';
   return {
     name: { shown: maskName(name), sent: name },
     idcard: { shown: maskIdCard(idcard), sent: idcard },
@@ -55,18 +49,15 @@ export function applicantChecks(a: Applicant, etc: boolean, agreed: boolean): Ch
   const v = applicantValues(a, etc);
   const checks: Check[] = [
     [v.name === '', '请填写申请人姓名'],
-    [() => !NAME_RULE.test(v.name), '申请人姓名格式不正确'],
+    [() => !LEGAL_NAME.test(v.name), '申请人姓名格式不正确'],
     [v.idcard === '', '请填写申请人身份证号码'],
-    [() => !ID_RULE.test(v.idcard), '申请人身份证号码格式不正确'],
+    [() => !ID_NUMBER.test(v.idcard), '申请人身份证号码格式不正确'],
   ];
   if (etc)
-    checks.push(
-      [v.carnumber === '', '请填写申请人车牌号码'],
-      [() => !PLATE_RULE.test(v.carnumber), '车牌号码格式不正确'],
-    );
+    checks.push([v.carnumber === '', '请填写申请人车牌号码'], [() => !PLATE.test(v.carnumber), '车牌号码格式不正确']);
   checks.push(
     [v.tel === '', '请填写申请人手机号码'],
-    [() => !PHONE_RULE.test(v.tel), '申请人手机号码格式不正确'],
+    [() => !APPLICANT_PHONE.test(v.tel), '申请人手机号码格式不正确'],
     [!agreed, AGREEMENT_UNREAD],
   );
   return checks;

@@ -181,8 +181,11 @@ describe('applying', () => {
 });
 
 describe('the on-screen keyboard', () => {
-  const submitShown = (s: Awaited<ReturnType<typeof open>>) =>
-    s.wrapper.findAll('button').some((b) => b.text() === '提交') && s.wrapper.text().includes('温馨提示');
+  // Hidden in place (the sheet keeps its layout), so what counts is the hiding class.
+  const submitShown = (s: Awaited<ReturnType<typeof open>>) => {
+    const end = s.wrapper.find('.lf-dealcard__end');
+    return end.exists() && end.text().includes('温馨提示') && end.text().includes('提交') && !end.classes('is-hidden');
+  };
 
   it('on Android: up while the page is more than 140 pixels shorter than when it opened', async () => {
     const height = window.innerHeight;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { member } from '@/test/factories';
 import { fakes } from '@/test/fakes';
 import { mountScreen } from '@/test/mount';
+import { paste } from '@/test/typing';
 import dealorder from './dealorder.vue';
 import dealorderdetail from './dealorderdetail.vue';
 import dealquery from './dealquery.vue';
@@ -106,7 +107,7 @@ describe('transaction detail', () => {
 });
 
 describe('transaction query', () => {
-  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   async function open(summary: Record<string, unknown> | null) {
@@ -135,7 +136,7 @@ describe('transaction query', () => {
     });
     s.container.execScript('dealquery', 'dealquery_content', 'show_blackbg');
     await s.settle();
-    await s.fill('请输入手机号', '13900000029');
+    await paste(s, '请输入手机号', ' 13900000029 ');
     await s.tap('查询');
     expect(listed(s).at(-1)).toMatchObject({ starttime: '', endtime: '', tel: '13900000029', page: 1 });
     expect(s.backend.sentTo('/api/share/dealquery')).toHaveLength(1);

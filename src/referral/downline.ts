@@ -1,6 +1,5 @@
 import { post } from '@/shell/request';
 import { session } from '@/shell/session';
-import { text } from '@/shell/types';
 
 /** Digits of a merchant phone number, whole or in part; empty means every merchant. */
 export const MERCHANT_TEL = /^\d{0,11}$/;
@@ -20,7 +19,7 @@ export function useDownlineText(initial: string) {
     async ensure(): Promise<string> {
       if (idstr !== '') return idstr;
       const reply = await post('/api/share/mysonsids', { uid: session.uid() }).catch(() => null);
-      idstr = text(reply?.idstr);
+      idstr = reply?.idstr ?? '';
       return idstr;
     },
   };

@@ -27,7 +27,7 @@ describe('contacts', () => {
   it('sends the stored links and shows the referrer, the specialists and the line, each with a call', async () => {
     const s = await open(2, { code: 1, pInfo: P, f1Info: F1, kf: { tel: '400-800-1234' } });
     expect(s.backend.sentTo('/api/share/fathersInfo')).toEqual([
-      { pid: '2', fid2: '0', fid1: '0', apisecret: expect.any(String) },
+      { pid: 2, fid2: 0, fid1: 0, apisecret: expect.any(String) },
     ]);
     expect(boxes(s)).toEqual(['推荐人', '培训专员', '客服']);
     expect(s.wrapper.text()).toContain('身份：高级服务商');
@@ -68,7 +68,7 @@ describe('contacts', () => {
     s.backend.on('/api/share/fathersInfo', { code: 1, pInfo: P, f1Info: F1, kf: { tel: '400' } });
     s.container.execScript('mykefu', 'mykefu_content', 'fathersInfo');
     await s.settle();
-    expect(s.backend.sentTo('/api/share/fathersInfo')[1]).toMatchObject({ fid1: '9' });
+    expect(s.backend.sentTo('/api/share/fathersInfo')[1]).toMatchObject({ fid1: 9 });
     expect(boxes(s)).toEqual(['推荐人', '培训专员', '客服']);
     expect(chooseShown(s)).toBe(false);
   });

@@ -1,4 +1,4 @@
-import type { PageParam, ScreenDef } from '@/platform/container';
+import type { ScreenDefs } from '@/platform/container';
 
 declare module '@/platform/container' {
   // Each window of this part: its page parameters (Record<string, never> for none).
@@ -37,38 +37,38 @@ export const referralScreens = {
   teammanage: { title: '团队管理', content: () => import('./teammanage.vue') },
   posmanage: { title: '我的商户', content: () => import('./posmanage.vue') },
   mypos: {
-    title: (p: PageParam) => (p.title === undefined ? '' : String(p.title)),
+    title: (p) => p.title,
     content: () => import('./mypos.vue'),
-    right: () => import('../earnings/filter-header').then((m) => m.filterHeader('mypos', 'show_blackbg')),
+    right: () => import('@/shell/ui/filter-header').then((m) => m.filterHeader('mypos', 'show_blackbg')),
   },
   dealorder: { title: '交易记录', content: () => import('./dealorder.vue') },
   dealorderdetail: { title: '交易详情', content: () => import('./dealorderdetail.vue') },
   dealquery: {
     title: '交易查询',
     content: () => import('./dealquery.vue'),
-    right: () => import('../earnings/filter-header').then((m) => m.filterHeader('dealquery', 'show_blackbg')),
+    right: () => import('@/shell/ui/filter-header').then((m) => m.filterHeader('dealquery', 'show_blackbg')),
   },
   allfans: { title: '我的粉丝', content: () => import('./allfans.vue') },
   allshare: { title: '全部分享', content: () => import('./allshare.vue') },
   iwantshare: { title: '推广分享', content: () => import('./iwantshare.vue') },
   news: {
-    title: (p: PageParam) => (p.title === undefined ? '' : String(p.title)),
+    title: (p) => p.title ?? '',
     content: () => import('./news.vue'),
   },
   // The title arrives with the article (setTitle).
   newsdetail: { title: '', content: () => import('./newsdetail.vue'), right: () => import('./newsdetail-header.vue') },
   card: { title: '信用卡中心', content: () => import('./card.vue') },
   dealcard: {
-    title: (p: PageParam) => (p.title === undefined ? '' : String(p.title)),
+    title: (p) => p.title,
     content: () => import('./dealcard.vue'),
   },
   mykefu: { title: '我的专属客服', content: () => import('./mykefu.vue') },
   chooseserver: { title: '选择培训专员', content: () => import('./chooseserver.vue') },
   ordermanage: { title: '订单查询', content: () => import('./ordermanage.vue') },
   orderrate: {
-    title: (p: PageParam) => (p.title === undefined ? '订单查询' : String(p.title)),
+    title: (p) => p.title,
     content: () => import('./orderrate.vue'),
   },
   creditcardquery: { title: '进度查询', content: () => import('./creditcardquery.vue') },
   cloudflashoverquery: { title: '云闪付进度查询', content: () => import('./cloudflashoverquery.vue') },
-} satisfies Record<string, ScreenDef>;
+} satisfies ScreenDefs;

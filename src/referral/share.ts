@@ -1,12 +1,12 @@
 import { album } from '@/platform/album';
 import { appFiles } from '@/platform/appfiles';
 import { container } from '@/platform/container';
+import { say } from '@/shell/say';
 import { askPermissions } from '@/shell/ask-permissions';
 import { wechat, type ShareScene } from '@/platform/wechat';
 import { drawPoster, type PosterLayout } from '@/shell/poster';
 import { request } from '@/shell/request';
 import { session } from '@/shell/session';
-import { text } from '@/shell/types';
 
 export const NO_WECHAT = '当前设备未安装微信客户端';
 export const POSTER_FAILED = '海报生成失败，请稍后重试';
@@ -69,7 +69,7 @@ export function qrInPixels(template: { qr_x?: unknown; qr_y?: unknown; qr_w?: un
   return { x: twice(template.qr_x), y: twice(template.qr_y), width: twice(template.qr_w) };
 }
 
-const noWechat = () => container.toast(NO_WECHAT, { duration: 1000, location: 'middle' });
+const noWechat = () => say(NO_WECHAT);
 
 /**
  * A web page into WeChat: the thumbnail is kept in the app's files first (a failed download still
@@ -125,7 +125,6 @@ export async function drawAndSharePoster(
   scene: ShareScene,
   { progressText, close }: { progressText: string; close: () => void },
 ): Promise<void> {
-  const toast = (msg: string) => container.toast(msg, { duration: 1000, location: 'middle' });
   container.showProgress({ title: '加载中', text: progressText, modal: true });
   const done = () => {
     container.hideProgress();
@@ -135,9 +134,9 @@ export async function drawAndSharePoster(
     const png = layout && (await drawPoster(layout));
     if (png === null) {
       done();
-      return toast(POSTER_FAILED);
+      return say(POSTER_FAILED);
     }
-    if (!(await sharePosterFile(png, scene, { onSaved: done }))) toast('海报保存失败，请稍后重试');
+    if (!(await sharePosterFile(png, scene, { onSaved: done }))) say('海报保存失败，请稍后重试');
   } finally {
     done();
   }
@@ -150,15 +149,15 @@ export async function drawAndSharePoster(
 export async function shareArticle(id: string | number, scene: ShareScene): Promise<void> {
   const reply = await request('/api/news/newsshare', { uid: session.uid(), id }, { progress: 'loading' });
   if (!reply) return;
-  if (!text(reply.url)) {
-    if (text(reply.msg)) container.toast(text(reply.msg), { duration: 1000, location: 'middle' });
+  if (!(reply.url ?? '')) {
+    if (reply.msg ?? '') say(reply.msg ?? '');
     return;
   }
   await shareWebPage({
-    thumbUrl: text(reply.imgurl),
-    title: text(reply.title),
-    description: text(reply.desc),
-    link: text(reply.url),
+    thumbUrl: reply.imgurl ?? '',
+    title: reply.title ?? '',
+    description: reply.desc ?? '',
+    link: reply.url ?? '',
     scene,
   });
 }

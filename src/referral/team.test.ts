@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { member } from '@/test/factories';
 import { fakes } from '@/test/fakes';
 import { mountScreen } from '@/test/mount';
+import { paste } from '@/test/typing';
 import ispmanage from './ispmanage.vue';
 import mypos from './mypos.vue';
 import posmanage from './posmanage.vue';
@@ -102,7 +103,8 @@ describe('merchant list', () => {
     s.container.execScript('mypos', 'mypos_content', 'show_blackbg');
     await s.settle();
     expect(s.frame.locked).toBe(1);
-    await s.fill('请输入手机号', ' 13900000002 ');
+    // Pasted with blanks, which the search trims: nothing is cut first.
+    await paste(s, '请输入手机号', ' 13900000002 ');
     await s.tap('查询');
     expect(s.backend.sentTo('/api/share/myposlist').at(-1)).toEqual({
       uid: 4,

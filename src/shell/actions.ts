@@ -1,10 +1,10 @@
+import { say } from '@/shell/say';
 import { clipboard } from '@/platform/clipboard';
-import { container } from '@/platform/container';
 import { phone } from '@/platform/phone';
 
 /** Copies a shown value and says so. */
 export async function copyText(value: string): Promise<void> {
-  if (await clipboard.copy(value)) container.toast('已复制', { duration: 1000, location: 'middle' });
+  if (await clipboard.copy(value)) say('已复制');
 }
 
 /** Dials a number after the member confirms the call. */

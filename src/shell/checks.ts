@@ -1,21 +1,7 @@
-import { container } from '@/platform/container';
+import { say } from '@/shell/say';
 
-export const MOBILE_EMPTY = '请输入11位手机号';
-export const MOBILE_BAD = '手机号格式不正确';
-
-const mobile = /^1[3-9]\d{9}$/;
-const loginPassword = /^[0-9a-zA-Z]{6,16}$/;
-const payPassword = /^[0-9]{6}$/;
-
-/** The mobile-number check: its message, or null when the trimmed number passes. */
-export function mobileProblem(input: string | null | undefined): string | null {
-  const tel = (input ?? '').trim();
-  if (tel === '') return MOBILE_EMPTY;
-  return mobile.test(tel) ? null : MOBILE_BAD;
-}
-
-export const isLoginPassword = (value: string) => loginPassword.test(value);
-export const isPayPassword = (value: string) => payPassword.test(value);
+// The rules themselves are the contract's, so a form and the back end never disagree.
+export { isLoginPassword, isPayPassword, MOBILE_BAD, MOBILE_EMPTY, mobileProblem } from '@contract/rules';
 
 /** A check of a form: the message to show when `failed` holds. */
 export type Check = readonly [failed: boolean | (() => boolean), message: string];
@@ -29,7 +15,7 @@ export function passes(checks: readonly (Check | string | null)[]): boolean {
     if (check === null) continue;
     const [failed, message] = typeof check === 'string' ? ([true, check] as const) : check;
     if (typeof failed === 'function' ? failed() : failed) {
-      container.toast(message, { duration: 1000, location: 'middle' });
+      say(message);
       return false;
     }
   }

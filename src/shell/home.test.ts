@@ -4,6 +4,7 @@ import type { PermissionName } from '@/platform/permissions';
 import { appConfig, member, verifiedMember } from '@/test/factories';
 import { fakes } from '@/test/fakes';
 import { mountScreen, type Mounted } from '@/test/mount';
+import { session } from './session';
 import type { AppConfig, UserInfo } from './types';
 import home from './home.vue';
 
@@ -86,7 +87,7 @@ describe('the collect gate', () => {
 
   it('reads the record at the tap, not at load', async () => {
     const s = await mountHome({ user: member() });
-    s.storage.setItem('userInfo', JSON.stringify(verifiedMember()));
+    session.setUserInfo(verifiedMember());
     await s.tap('收款');
     expect(s.container.opened.map((o) => o.name)).toEqual(['gatheringcode']);
   });
@@ -160,7 +161,8 @@ describe('configuration on load', () => {
     const s = await mountHome({ reply });
     expect(s.backend.sentTo('/api/index/getconfigpic')).toEqual([{ systemType: 'ios', apisecret: config.apisecret }]);
     expect(s.container.progressLog).toEqual(['show:加载中/数据加载中...', 'hide']);
-    expect(JSON.parse(s.storage.getItem('configpic')!)).toEqual(reply);
+    // A field the contract does not name is not read.
+    expect(JSON.parse(s.storage.getItem('configpic')!)).toEqual({ ...reply, extra: undefined });
     expect(s.wrapper.find('img[alt="活动推荐"]').attributes('src')).toBe('http://sandbox.test/img/banner-7.png');
   });
 
@@ -172,6 +174,34 @@ describe('configuration on load', () => {
     expect(s.wrapper.find('img[alt="活动推荐"]').exists()).toBe(false);
     expect(s.storage.getItem('configpic')).toBe(earlier);
     expect(s.container.dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['{}', {}],
+    ['{"code":1}', { code: 1 }],
+    ['a refusal', { code: 0, msg: '系统维护中' }],
+    ['every field null', Object.fromEntries(Object.keys(appConfig()).map((k) => [k, null]))],
+  ])('a reply that is no configuration (%s) keeps the stored one, the banner and the version', async (_, reply) => {
+    const earlier = JSON.stringify(appConfig({ version: '0.1' }));
+    const s = await mountHome({ reply: reply as AppConfig, stored: { configpic: earlier } });
+    expect(s.storage.getItem('configpic')).toBe(earlier);
+    expect(session.configpic()).toEqual(JSON.parse(earlier));
+    expect(s.wrapper.find('img[alt="活动推荐"]').exists()).toBe(false);
+    expect(s.container.dialogs).toEqual([]);
+    expect(s.container.lastToast()).toBe('请求错误');
+    expect(s.container.progress).toBeNull();
+  });
+
+  it('the banner follows a configuration stored later, and keeps through one that says nothing', async () => {
+    const s = await mountHome();
+    const banner = () => s.wrapper.find('img[alt="活动推荐"]').attributes('src');
+    expect(banner()).toBe(appConfig().home_img_url);
+    session.setConfigpic({ code: 0, msg: '系统维护中' });
+    await s.settle();
+    expect(banner()).toBe(appConfig().home_img_url);
+    session.setConfigpic(appConfig({ home_img_url: 'http://sandbox.test/img/banner-8.png' }));
+    await s.settle();
+    expect(banner()).toBe('http://sandbox.test/img/banner-8.png');
   });
 
   it.each([

@@ -45,7 +45,7 @@ function listScreen(replies: Record<number, Scripted>) {
   return { screen, requested, list: () => list! };
 }
 
-const page = (num: number | string, ...ids: number[]): PageReply<Row> => ({ num, list: ids.map((id) => ({ id })) });
+const page = (num: number, ...ids: number[]): PageReply<Row> => ({ num, list: ids.map((id) => ({ id })) });
 
 async function mountList(replies: Record<number, Scripted>) {
   const l = listScreen(replies);
@@ -111,7 +111,7 @@ describe('paged list', () => {
   });
 
   it('num 3: "没有更多了" once page 3 arrives, then scrolling requests nothing', async () => {
-    const s = await mountList({ 1: page('3', 1), 2: page('3', 2), 3: page('3', 3) });
+    const s = await mountList({ 1: page(3, 1), 2: page(3, 2), 3: page(3, 3) });
     await s.scrollAndWait();
     expect(s.line()).toBe(LOADING_TEXT);
     await s.scrollAndWait();

@@ -1,3 +1,4 @@
+import { say } from '@/shell/say';
 import { getCurrentInstance, nextTick, onUnmounted, ref, shallowRef } from 'vue';
 import type { PageReply } from './api';
 import { REQUEST_FAILED } from './request';
@@ -17,11 +18,6 @@ export const NO_MORE_TEXT = '没有更多了';
 export const EMPTY_TEXT = '暂无相关数据';
 export const RETRY_TEXT = '加载失败，点击重试';
 export const MORE_DELAY_MS = 500;
-
-const count = (value: unknown) => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /**
  * A list loaded page by page: page 1 with the loading indicator, later pages 500 ms after
@@ -68,11 +64,11 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
     if (mine !== generation) return;
     if (reply === null) {
       more.value = false;
-      container.toast(REQUEST_FAILED, { duration: 1000, location: 'middle' });
+      say(REQUEST_FAILED);
       return;
     }
-    pageCount.value = count(reply.num);
-    const list = Array.isArray(reply.list) ? reply.list : [];
+    pageCount.value = reply.num ?? 0;
+    const list = reply.list;
     empty.value = !(pageCount.value > 0);
     rows.value = empty.value ? [] : list;
     if (!empty.value) void continueIfEndInView();
@@ -94,11 +90,11 @@ export function usePagedList<Row>({ fetchPage, onScroll = true }: PagedListOptio
       const reply = await fetchPage(page).catch(() => null);
       if (mine !== generation) return;
       if (reply === null) {
-        container.toast(REQUEST_FAILED, { duration: 1000, location: 'middle' });
+        say(REQUEST_FAILED);
         loadingLine.value = 'failed';
         return;
       }
-      const list = Array.isArray(reply.list) ? reply.list : [];
+      const list = reply.list;
       rows.value = [...rows.value, ...list];
       if (currentPage.value >= pageCount.value) loadingLine.value = 'nomore';
       else {

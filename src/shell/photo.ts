@@ -1,17 +1,15 @@
+import { say } from '@/shell/say';
 import { config } from '@/config';
 import { container } from '@/platform/container';
 import { photoPicker, type PickedPicture } from '@/platform/photo-picker';
 import { upload, type UploadFile } from '@/platform/upload';
 import { post, REQUEST_FAILED } from './request';
-import { text } from './types';
 
 export const UPLOADING = { title: '请稍后', text: '图片上传中...' } as const;
 export const UPLOAD_FAILED = '图片上传失败，请重试';
 const MESSAGE_MS = 1500;
 
 const SOURCES = ['camera', 'album'] as const;
-
-const say = (msg: string) => container.toast(msg, { duration: MESSAGE_MS, location: 'middle' });
 
 /** The storage key of a file: the last part of its name or path after the final "/". */
 export const objectKey = (name: string) => name.slice(name.lastIndexOf('/') + 1);
@@ -30,7 +28,7 @@ export async function choosePicture(title: string): Promise<PickedPicture | null
   const picture = await photoPicker.pick({ source, quality: 50 });
   if (picture === null) {
     container.hideProgress();
-    say(REQUEST_FAILED);
+    say(REQUEST_FAILED, MESSAGE_MS);
     return null;
   }
   return picture === '' ? null : picture;
@@ -61,19 +59,19 @@ export async function uploadPicture(file: UploadFile, key = objectKey(file.name 
   const reply = await post('/api/qiniutoken/qntoken', {});
   if (reply === null) {
     container.hideProgress();
-    say(REQUEST_FAILED);
+    say(REQUEST_FAILED, MESSAGE_MS);
     return null;
   }
   upload.configure({ region: 'z1', checkCrc: false });
   let stored: string | null;
   try {
-    stored = await uploaded(text(reply.uptoken), file, key);
+    stored = await uploaded(reply.uptoken ?? '', file, key);
   } finally {
     upload.cancel();
   }
   container.hideProgress();
   if (stored === null) {
-    say(UPLOAD_FAILED);
+    say(UPLOAD_FAILED, MESSAGE_MS);
     return null;
   }
   return publicUrl(stored);

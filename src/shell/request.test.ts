@@ -88,11 +88,12 @@ describe('request', () => {
     [undefined, { code: 1, msg: '已提交' }, []],
     [true, { code: 1, msg: '' }, []],
     [true, { code: 1 }, []],
-    [true, { code: 1, msg: 7 }, []],
-  ] as const)('toastMsg %j with reply %j → %j', async (toastMsg, reply, toasts) => {
+    // A msg that is not text is not read at all.
+    [true, { code: 1, msg: 7 }, [], { code: 1 }],
+  ] as const)('toastMsg %j with reply %j → %j', async (toastMsg, reply, toasts, read: object = reply) => {
     const { backend, container } = fakes();
     backend.on('/api/index/sendVerify', reply);
-    expect(await request('/api/index/sendVerify', { tel: '1', type: 'login' }, { toastMsg })).toEqual(reply);
+    expect(await request('/api/index/sendVerify', { tel: '1', type: 'login' }, { toastMsg })).toEqual(read);
     expect(container.toasts).toEqual(toasts);
   });
 
@@ -110,13 +111,13 @@ describe('request', () => {
   });
 
   it.each([
-    ['a code alone', { code: 0 }],
-    ['a msg alone', { msg: '发送过于频繁' }],
-    ['a code as text', { code: '1' }],
-  ])('an acting request answered with %s is a reply', async (_, reply) => {
+    ['a code alone', { code: 0 }, { code: 0 }],
+    ['a msg alone', { msg: '发送过于频繁' }, { msg: '发送过于频繁' }],
+    ['a code as text', { code: '1' }, { code: 1 }],
+  ])('an acting request answered with %s is a reply', async (_, reply, read) => {
     const { backend } = fakes();
     backend.on('/api/index/sendVerify', reply);
-    expect(await request('/api/index/sendVerify', { tel: '1', type: 'login' }, { acting: true })).toEqual(reply);
+    expect(await request('/api/index/sendVerify', { tel: '1', type: 'login' }, { acting: true })).toEqual(read);
   });
 
   it('afterSuccess waits 1500 ms', async () => {

@@ -1,7 +1,11 @@
+import { say } from '@/shell/say';
+import { readReply } from '@contract/read';
+import { carriesSecret } from '@contract/rules';
 import { config } from '@/config';
 import { container } from '@/platform/container';
 import { http } from '@/platform/http';
 import type { ApiPath, ReplyOf, RequestOf } from './api';
+import { replyShapeOf } from './reply-book';
 
 export const REQUEST_FAILED = '请求错误';
 
@@ -24,24 +28,30 @@ export interface RequestOptions {
   acting?: boolean;
 }
 
-/** Whether a reply says anything at all: a `code` or a `msg`, or it is the list its path answers with. */
+/** Whether a read reply says anything at all: a `code` or a `msg`, or it is the list its path answers with. */
 const answers = (reply: unknown): boolean => {
   if (Array.isArray(reply)) return true;
-  const { code, msg } = reply as { code?: unknown; msg?: unknown };
-  const hasCode = (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && code !== '');
-  return hasCode || (typeof msg === 'string' && msg !== '');
+  const { code, msg } = reply as { code?: number; msg?: string };
+  return code !== undefined || (msg !== undefined && msg !== '');
 };
 
 type ListPath = { [P in ApiPath]: ReplyOf<P> extends readonly unknown[] ? P : never }[ApiPath];
 /** The paths that answer with a bare JSON list (a refusal still comes as an object). */
 export const LIST_PATHS: ReadonlySet<string> = new Set<ListPath>(['/api/index/changeAddress', '/api/card/cardcaips']);
 
-/** Sends one request: adds the secret, posts, reads a JSON object (or the list its path answers with). */
-export function post<P extends ApiPath>(path: P, body: RequestOf<P>): Promise<ReplyOf<P> | null> {
-  const withSecret = path.startsWith('/api/exchangerate/') ? { ...body } : { ...body, apisecret: config.apisecret };
+/**
+ * Sends one request: adds the secret, posts, and reads the reply once by its path's contract shape, so
+ * what a screen gets has the types it declares. Null for no reply, or one that cannot be read.
+ */
+export async function post<P extends ApiPath>(path: P, body: RequestOf<P>): Promise<ReplyOf<P> | null> {
+  const withSecret = carriesSecret(path) ? { ...body, apisecret: config.apisecret } : { ...body };
   const url = config.rootPath + path;
-  const sent = LIST_PATHS.has(path) ? http.post(url, withSecret, { list: true }) : http.post(url, withSecret);
-  return sent as Promise<ReplyOf<P> | null>;
+  const raw = await (LIST_PATHS.has(path) ? http.post(url, withSecret, { list: true }) : http.post(url, withSecret));
+  const shape = replyShapeOf(path);
+  if (shape) return readReply(shape, raw) as ReplyOf<P> | null;
+  // Only a path that no module names as a whole text (one built from pieces) gets here: the app's own fault.
+  if (raw !== null) console.error(`no reply shape for ${path}`);
+  return null;
 }
 
 /**
@@ -66,12 +76,11 @@ export async function request<P extends ApiPath>(
   }
   if (reply !== null && acting && !answers(reply)) reply = null;
   if (reply === null) {
-    if (failToast !== false) container.toast(REQUEST_FAILED, { duration: failToast, location: 'middle' });
+    if (failToast !== false) say(REQUEST_FAILED, failToast);
     return null;
   }
-  const msg = (reply as { msg?: unknown }).msg;
-  if (toastMsg && typeof msg === 'string' && msg !== '')
-    container.toast(msg, { duration: toastMsg === true ? 1000 : toastMsg, location: 'middle' });
+  const msg = (reply as { msg?: string }).msg;
+  if (toastMsg && msg) say(msg, toastMsg === true ? 1000 : toastMsg);
   return reply;
 }
 

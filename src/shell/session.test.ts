@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig, member, verifiedMember } from '@/test/factories';
 import { fakes } from '@/test/fakes';
-import { PAYPASSWORD_SET, session } from './session';
+import { PAYPASSWORD_SET, session, useConfig, useMember } from './session';
 
 const stored = () => Object.fromEntries(fakes().storage.data);
 
@@ -125,5 +125,64 @@ describe('session store', () => {
     const { paypassword: _, ...user } = member();
     session.setUserInfo(user);
     expect(session.userInfo()).toEqual(user);
+  });
+
+  // A configpic reply that is a refusal or came back empty must not blank the banner, version and download address.
+  it.each([
+    ['{}', {}],
+    ['{"code":1}', { code: 1 }],
+    ['a refusal', { code: 0, msg: '系统维护中' }],
+    ['every field null', Object.fromEntries(Object.keys(appConfig()).map((k) => [k, null]))],
+    ['every field empty', Object.fromEntries(Object.keys(appConfig()).map((k) => [k, ' ']))],
+  ])('a configuration reply that says nothing (%s) keeps the stored one', (_, reply) => {
+    const earlier = appConfig({ version: '0.9.0' });
+    session.setConfigpic(earlier);
+    expect(session.setConfigpic(reply)).toBe(false);
+    expect(session.configpic()).toEqual(earlier);
+    expect(fakes().storage.getItem('configpic')).toBe(JSON.stringify(earlier));
+  });
+
+  it.each([
+    ['only a version', { version: '1.2.0' }],
+    ['a numeric version', { version: 2 }],
+    ['only a banner', { home_img_url: 'http://sandbox.test/img/home.png' }],
+  ])('a configuration reply with %s is stored whole', (_, reply) => {
+    expect(session.setConfigpic({ ...reply, code: 1 })).toBe(true);
+    expect(session.configpic()).toEqual({ ...reply, code: 1 });
+  });
+});
+
+describe('live records', () => {
+  it('what is stored, removed or signed out shows in every reader at once', () => {
+    const user = useMember();
+    const config = useConfig();
+    session.signIn(member({ id: 3, nickname: '老张' }));
+    session.setConfigpic(appConfig({ version: '2.0.0' }));
+    expect(user.value?.nickname).toBe('老张');
+    expect(config.value?.version).toBe('2.0.0');
+    session.setUserInfo(member({ id: 3, nickname: '小张', paypassword: '950271' }));
+    expect(user.value).toMatchObject({ nickname: '小张', paypassword: PAYPASSWORD_SET });
+    session.signOut();
+    expect(user.value).toBeNull();
+    expect(config.value?.version).toBe('2.0.0');
+  });
+
+  it('read once at start: a write behind the store is seen only on a storage event from another tab', () => {
+    const { storage } = fakes();
+    storage.setItem('userInfo', JSON.stringify(member({ id: 3 })));
+    const user = useMember();
+    expect(user.value?.id).toBe(3);
+    storage.setItem('userInfo', JSON.stringify(member({ id: 4 })));
+    storage.setItem('configpic', JSON.stringify(appConfig({ version: '3.0' })));
+    expect(user.value?.id).toBe(3);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'configpic' }));
+    expect(user.value?.id).toBe(3);
+    expect(session.configpic()?.version).toBe('3.0');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'userInfo' }));
+    expect(user.value?.id).toBe(4);
+    // Another tab signing out (or clearing storage) removes the member here too.
+    storage.removeItem('userInfo');
+    window.dispatchEvent(new StorageEvent('storage', { key: null }));
+    expect(user.value).toBeNull();
   });
 });

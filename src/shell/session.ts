@@ -1,4 +1,5 @@
-import { storage } from '@/platform/storage';
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import { storage, storageSlot, type KeyValueStorage } from '@/platform/storage';
 import type { AppConfig, UserInfo } from './types';
 
 const keys = {
@@ -30,10 +31,62 @@ function isMemberRecord(user: unknown): user is UserInfo {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
 }
 
+const configFields = ['version', 'home_img_url', 'kf_img_url', 'news_img_url', 'download_url'] as const;
+
+/**
+ * A configuration record says something: its release or one of its pictures. `{}`, `{"code":1}`,
+ * a refusal or nulls say nothing, and must not blank the banner, the version or the download address.
+ */
+function isConfigRecord(config: unknown): config is AppConfig {
+  if (config === null || typeof config !== 'object' || Array.isArray(config)) return false;
+  return configFields.some((k) => {
+    const value = (config as Record<string, unknown>)[k];
+    return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+  });
+}
+
 function withoutSecrets(user: UserInfo): UserInfo {
   if (!('paypassword' in user)) return user;
   const has = typeof user.paypassword === 'string' ? user.paypassword !== '' : !!user.paypassword;
   return { ...user, paypassword: has ? PAYPASSWORD_SET : '' };
+}
+
+interface Live {
+  user: ShallowRef<UserInfo | null>;
+  config: ShallowRef<AppConfig | null>;
+}
+
+// The records live here and are written through to storage. They are read once per storage medium:
+// the app installs one at boot, each test a fresh one.
+const live = new WeakMap<KeyValueStorage, Live>();
+
+function records(): Live {
+  const medium = storageSlot.current();
+  let state = live.get(medium);
+  if (!state) {
+    state = {
+      user: shallowRef(readRecord<UserInfo>(keys.userInfo)),
+      config: shallowRef(readRecord<AppConfig>(keys.configpic)),
+    };
+    live.set(medium, state);
+  }
+  return state;
+}
+
+/** Another tab stored or removed a record: read it again, so this tab shows it too. */
+function rereadRecords(key: string | null = null): void {
+  const state = records();
+  if (key === null || key === keys.userInfo) state.user.value = readRecord<UserInfo>(keys.userInfo);
+  if (key === null || key === keys.configpic) state.config.value = readRecord<AppConfig>(keys.configpic);
+}
+
+if (typeof window !== 'undefined') window.addEventListener('storage', (e) => rereadRecords(e.key));
+
+/** Writes a record and keeps what a restart would read back, so the live one never differs from it. */
+function store<T>(key: string, target: ShallowRef<T | null>, record: T) {
+  const json = JSON.stringify(record);
+  storage.setItem(key, json);
+  target.value = JSON.parse(json) as T;
 }
 
 /** The session in persistent storage, under exactly the keys other installs and screens read. */
@@ -41,14 +94,18 @@ export const session = {
   isLogin: () => storage.getItem(keys.isLogin) === 'true',
   setLogin: (signedIn: boolean) => storage.setItem(keys.isLogin, signedIn ? 'true' : 'false'),
 
-  userInfo: (): UserInfo | null => readRecord<UserInfo>(keys.userInfo),
+  /** The member as last stored; reading it inside a computed or a template redraws when it changes. */
+  userInfo: (): UserInfo | null => records().user.value,
   /** Stores a member record; anything else leaves the stored one as it is. Says whether it stored. */
   setUserInfo(user: unknown): boolean {
     if (!isMemberRecord(user)) return false;
-    storage.setItem(keys.userInfo, JSON.stringify(withoutSecrets(user)));
+    store(keys.userInfo, records().user, withoutSecrets(user));
     return true;
   },
-  removeUserInfo: () => storage.removeItem(keys.userInfo),
+  removeUserInfo() {
+    storage.removeItem(keys.userInfo);
+    records().user.value = null;
+  },
   /** The stored member's id, sent back as `uid`. */
   uid: (): number | string | undefined => session.userInfo()?.id,
 
@@ -56,10 +113,13 @@ export const session = {
   setTel: (tel: string) => storage.setItem(keys.tel, tel),
   removeTel: () => storage.removeItem(keys.tel),
 
-  configpic: (): AppConfig | null => readRecord<AppConfig>(keys.configpic),
-  setConfigpic(config: unknown) {
-    if (config !== null && typeof config === 'object' && !Array.isArray(config))
-      storage.setItem(keys.configpic, JSON.stringify(config));
+  /** The configuration as last stored; live like the member. */
+  configpic: (): AppConfig | null => records().config.value,
+  /** Stores a configuration record; anything else leaves the stored one as it is. Says whether it stored. */
+  setConfigpic(config: unknown): boolean {
+    if (!isConfigRecord(config)) return false;
+    store(keys.configpic, records().config, config);
+    return true;
   },
 
   frame2: () => storage.getItem(keys.frame2),
@@ -77,3 +137,9 @@ export const session = {
     session.removeUserInfo();
   },
 };
+
+/** The stored member for a screen to render from: every open screen redraws when another stores a record. */
+export const useMember = (): ComputedRef<UserInfo | null> => computed(() => session.userInfo());
+
+/** The stored configuration, live in the same way. */
+export const useConfig = (): ComputedRef<AppConfig | null> => computed(() => session.configpic());

@@ -12,6 +12,8 @@ export interface CodeButtonOptions {
   tel: () => string;
   /** Run the empty and mobile-number checks on it first (default true). */
   check?: boolean;
+  /** What the button reads until its first countdown ends (default the ready label). */
+  initialLabel?: string;
 }
 
 /**
@@ -19,18 +21,22 @@ export interface CodeButtonOptions {
  * The count is read off the clock against an end time: a page in the background or a busy
  * main thread delays interval ticks, and the button must not stay locked longer than the code's wait.
  */
-export function useCodeButton({ type, tel, check = true }: CodeButtonOptions) {
+export function useCodeButton({ type, tel, check = true, initialLabel = CODE_READY }: CodeButtonOptions) {
   const left = ref(0);
   const counting = ref(false);
   let timer: ReturnType<typeof setInterval> | undefined;
   let endsAt = 0;
   let sending = false;
+  const ready = ref(initialLabel);
 
-  const label = computed(() => (counting.value ? `${left.value}s` : CODE_READY));
+  const label = computed(() => (counting.value ? `${left.value}s` : ready.value));
 
   function tick() {
     left.value = Math.ceil((endsAt - Date.now()) / 1000);
-    if (left.value <= 0) stop();
+    if (left.value <= 0) {
+      ready.value = CODE_READY;
+      stop();
+    }
   }
 
   function startCountdown() {

@@ -44,3 +44,18 @@ it('a cancelled timer never runs, the others still do', () => {
   expect(a).not.toHaveBeenCalled();
   expect(b).toHaveBeenCalledOnce();
 });
+
+it.each([
+  ['stays open', false, { atClose: 0, atEnd: 1, own: 1 }],
+  ['is closed first', true, { atClose: 1, atEnd: 1, own: 0 }],
+])('what a step does elsewhere runs once when the screen %s', (_what, closedFirst, want) => {
+  const own = vi.fn();
+  const elsewhere = vi.fn();
+  const w = screenWith(({ later }) => later(own, 1500, elsewhere));
+  vi.advanceTimersByTime(1000);
+  if (closedFirst) w.unmount();
+  expect(elsewhere).toHaveBeenCalledTimes(want.atClose);
+  vi.advanceTimersByTime(5000);
+  expect(elsewhere).toHaveBeenCalledTimes(want.atEnd);
+  expect(own).toHaveBeenCalledTimes(want.own);
+});

@@ -3,22 +3,30 @@ import { FINISHED, SUCCESS_WAIT_MS } from './request';
 
 /**
  * Timers that die with their screen: backing out of a window cancels whatever it was about to do
- * (a page change, closing back to root, a pending order).
+ * (a page change, closing back to root, a pending order). What a step does to other windows (root's
+ * prompt, Mine's record, a list's reload) is passed as `elsewhere`: it runs when the time comes, or at
+ * once when the screen goes first, so backing out never loses it.
  */
 export function useScreenTimers() {
-  const pending = new Set<ReturnType<typeof setTimeout>>();
+  const pending = new Map<ReturnType<typeof setTimeout>, (() => void) | undefined>();
   const clearAll = () => {
-    pending.forEach(clearTimeout);
+    pending.forEach((_, id) => clearTimeout(id));
     pending.clear();
   };
-  if (getCurrentInstance()) onUnmounted(clearAll);
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      const owed = [...pending.values()];
+      clearAll();
+      owed.forEach((elsewhere) => elsewhere?.());
+    });
   const timers = {
-    later(fn: () => void, ms: number) {
+    later(fn: () => void, ms: number, elsewhere?: () => void) {
       const id = setTimeout(() => {
         pending.delete(id);
+        elsewhere?.();
         fn();
       }, ms);
-      pending.add(id);
+      pending.set(id, elsewhere);
       return () => {
         clearTimeout(id);
         pending.delete(id);
@@ -26,8 +34,8 @@ export function useScreenTimers() {
     },
     clearAll,
     /** A success that ends the screen: `then` after the success wait (unless the screen is gone first). */
-    finish(then: () => void): typeof FINISHED {
-      timers.later(then, SUCCESS_WAIT_MS);
+    finish(then: () => void, elsewhere?: () => void): typeof FINISHED {
+      timers.later(then, SUCCESS_WAIT_MS, elsewhere);
       return FINISHED;
     },
   };

@@ -1,3 +1,4 @@
+import { say } from '@/shell/say';
 import { container } from '@/platform/container';
 import { device } from '@/platform/device';
 import { downloader, type DownloadedFile } from '@/platform/download';
@@ -34,7 +35,7 @@ export async function startUpdateDownload(url: string): Promise<boolean> {
   if (downloading) return false;
   const address = webAddress(url);
   if (!address) {
-    container.toast(DOWNLOAD_FAILED, { duration: 1000, location: 'middle' });
+    say(DOWNLOAD_FAILED);
     return false;
   }
   downloading = true;
@@ -47,7 +48,7 @@ export async function startUpdateDownload(url: string): Promise<boolean> {
     container.hideProgress();
   }
   if (!file) {
-    container.toast(DOWNLOAD_FAILED, { duration: 1000, location: 'middle' });
+    say(DOWNLOAD_FAILED);
     return false;
   }
   downloader.install(file);
@@ -63,7 +64,7 @@ export function offerUpdate(config: AppConfig): boolean {
   const version = text(config.version);
   // A reply that names no version names no release to install.
   if (version === '' || version === device.appVersion()) return false;
-  const url = text(config.download_url);
+  const url = config.download_url ?? '';
   void container
     .alert({ title: UPDATE_TITLE, msg: UPDATE_MESSAGE, buttons: ['确定'] })
     .then(() => startUpdateDownload(url));

@@ -1,3 +1,4 @@
+import { say } from '@/shell/say';
 import { container } from '@/platform/container';
 import { wechat, type WechatToken, type WechatUser } from '@/platform/wechat';
 
@@ -21,7 +22,7 @@ export const SYNC_MESSAGES: IdentityMessages = {
 
 const fail = (msg: string): null => {
   container.hideProgress();
-  container.toast(msg, { duration: 1000, location: 'middle' });
+  say(msg);
   return null;
 };
 
@@ -31,7 +32,7 @@ const fail = (msg: string): null => {
  */
 async function authorise(messages: IdentityMessages): Promise<WechatToken | null> {
   if (!(await wechat.isInstalled().catch(() => false))) {
-    container.toast(messages.notInstalled, { duration: 1000, location: 'middle' });
+    say(messages.notInstalled);
     return null;
   }
   container.showProgress({ title: '加载中', text: '信息获取中...', modal: true });

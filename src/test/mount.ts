@@ -82,7 +82,12 @@ export async function mountScreen(screen: Component, options: MountOptions = {})
     async tap(label: string) {
       const target = wrapper
         .findAll('button, a, [role="button"], [role="checkbox"], [data-tap]')
-        .find((el) => el.text().trim() === label || el.attributes('aria-label') === label);
+        .find(
+          (el) =>
+            el.text().trim() === label ||
+            el.attributes('aria-label') === label ||
+            !!el.attributes('aria-label')?.startsWith(`${label} `),
+        );
       if (!target) throw new Error(`nothing to tap labelled "${label}"`);
       await target.trigger('click');
       await flushPromises();

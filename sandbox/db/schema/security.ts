@@ -17,4 +17,33 @@ export const securitySteps: { name: string; sql: string }[] = [
     CREATE INDEX sessions_expiry ON sessions(expires_at);
     `,
   },
+  {
+    name: 'password-failures',
+    sql: `
+    -- Password checks counted for the lock-out: a row is written before the hash is checked (so a
+    -- burst of parallel guesses cannot pass the limit) and cleared when the password matches.
+    -- kind: 'login' (subject: the phone), 'paypassword' (subject: the member id).
+    CREATE TABLE password_failures (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      kind TEXT NOT NULL,
+      subject TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX password_failures_subject ON password_failures(kind, subject, at);
+    `,
+  },
+  {
+    name: 'pay-sheet-tokens',
+    sql: `
+    -- One per opened WeChat Pay sheet: issued by the server for one prepay id, spent by the confirm.
+    CREATE TABLE pay_sheet_tokens (
+      token_hash TEXT PRIMARY KEY,
+      prepay_id TEXT NOT NULL,
+      member_id INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      used_at INTEGER
+    );
+    CREATE INDEX pay_sheet_tokens_prepay ON pay_sheet_tokens(prepay_id);
+    `,
+  },
 ];

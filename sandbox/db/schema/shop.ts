@@ -136,4 +136,11 @@ export const shopSteps: Step[] = [
     `,
   },
   { name: 'shop-2-goods', sql: goodsRows },
+  {
+    name: 'shop-3-referral-coupons',
+    sql: `
+    -- Whose collection a referral coupon came from: the reward is capped per referred member.
+    ALTER TABLE coupon_records ADD COLUMN referred_member_id INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

@@ -1,6 +1,7 @@
 import type { Db } from '../connection';
 import type { SeedOptions } from '../seed';
-import { DAY_MS, dealShareCents, WITHDRAWAL } from '../../services/earnings';
+import { creditDealShares, DAY_MS, WITHDRAWAL } from '../../services/earnings';
+import { collectionFee, couponDeduction } from '../../services/fees';
 
 const HOUR = 3_600_000;
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹';
@@ -43,9 +44,11 @@ export async function seedEarnings(db: Db, opts: SeedOptions): Promise<void> {
   const pidOf = db.prepare('SELECT pid, level FROM members WHERE id = ?');
   let orderSeq = 0;
 
+  // Fees by the collecting member's level and coupons by the coupon rule, as a live order has them.
   const order = (memberId: number, amountCents: number, status: number, at: number) => {
-    const fee = Math.round((amountCents * 60) / 10_000);
-    const voucher = orderSeq % 5 === 0 ? Math.min(fee, 500) : 0;
+    const { level } = pidOf.get(memberId) as { level: number };
+    const fee = status === -1 ? 0 : collectionFee(amountCents, level);
+    const voucher = status !== -1 && orderSeq % 5 === 0 ? couponDeduction(amountCents, fee, fee) : 0;
     const [bank] = BANKS[orderSeq % BANKS.length];
     // Fixed numbers, the same on every fresh sandbox (LFE00077 is member 1's newest settled one).
     const no = `LFE${String(++orderSeq).padStart(5, '0')}`;
@@ -66,19 +69,9 @@ export async function seedEarnings(db: Db, opts: SeedOptions): Promise<void> {
     );
   };
 
-  /** Each provider above the collecting member gets their transaction share. */
-  const shareOut = (memberId: number, orderId: number, amountCents: number, at: number) => {
-    let id = memberId;
-    for (let depth = 1; depth <= 5; depth++) {
-      const up = pidOf.get(id) as { pid: number } | undefined;
-      if (!up || up.pid === 0) return;
-      const ancestor = pidOf.get(up.pid) as { level: number } | undefined;
-      const cents = dealShareCents(amountCents, depth);
-      if (ancestor && ancestor.level >= 2 && cents > 0)
-        insertIncome.run(up.pid, memberId, 3, cents, orderId, at + 120_000);
-      id = up.pid;
-    }
-  };
+  /** Each provider above the collecting member gets their transaction share (balances are seeded as they are). */
+  const shareOut = (memberId: number, orderId: number, amountCents: number, at: number) =>
+    creditDealShares(db, { memberId, orderId, amountCents, at: at + 120_000 }, false);
 
   db.transaction(() => {
     const one = idOf('13800000001');

@@ -33,7 +33,7 @@ export const REFERRAL_PEOPLE = Array.from({ length: 31 }, (_, i) => {
 export const POSTER_TEMPLATES = [
   { id: 1, image: '/media/poster/spring.png', qr_x: 130, qr_y: 470, qr_w: 115 },
   { id: 2, image: '/media/poster/ocean.png', qr_x: 100, qr_y: 500, qr_w: 80 },
-  { id: 3, image: '/media/poster/sunset.png', qr_x: 250, qr_y: 520, qr_w: 100 },
+  { id: 3, image: '/media/poster/sunset.png', qr_x: 230, qr_y: 500, qr_w: 100 },
 ];
 
 export const NEWS_CATEGORIES = [

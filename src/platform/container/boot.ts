@@ -1,12 +1,15 @@
-import { createApp } from 'vue';
+import { createApp, type App } from 'vue';
 import type { ScreenRegistry } from './definitions';
 import Host from './Host.vue';
 import { carryOverPrerendered } from './prerendered';
 import { containerSlot } from './slot';
 import { createBrowserContainer } from './web';
 
-/** Starts the browser container with the app's screens; the root window opens first. */
-export function bootContainer(registry: ScreenRegistry, el: string | Element) {
+/**
+ * Starts the browser container with the app's screens; the root window opens first.
+ * `setup` gets the app before it mounts (its error handler).
+ */
+export function bootContainer(registry: ScreenRegistry, el: string | Element, setup?: (app: App) => void) {
   // The layout unit before the first layout, so the first screen is laid out once; Host keeps it after.
   const width = window.innerWidth >= 600 ? 390 : window.innerWidth;
   document.documentElement.style.fontSize = `${width / 25}px`;
@@ -18,14 +21,17 @@ export function bootContainer(registry: ScreenRegistry, el: string | Element) {
     if (mounted) return;
     mounted = true;
     const carryOver = root ? carryOverPrerendered(root) : null;
-    createApp(Host, { container }).mount(el);
+    const app = createApp(Host, { container });
+    setup?.(app);
+    app.mount(el);
     void carryOver?.();
   };
   // With the sign-in screen already in the page, the browser paints it first and the app's first
-  // render follows; a hidden page (no frames) starts on the timer.
-  const prerendered =
-    root?.querySelector('[data-prerendered]') && !document.documentElement.hasAttribute('data-signed-in');
-  if (prerendered) {
+  // render follows: at once where a frame has drawn it already (public/early.js marks that), else after
+  // the next frame; a hidden page (no frames) starts on the timer.
+  const html = document.documentElement;
+  const prerendered = root?.querySelector('[data-prerendered]') && !html.hasAttribute('data-signed-in');
+  if (prerendered && !html.hasAttribute('data-painted')) {
     requestAnimationFrame(() => setTimeout(mount, 0));
     setTimeout(mount, 200);
   } else mount();

@@ -1,5 +1,12 @@
 import { inject, onUnmounted, type InjectionKey } from 'vue';
-import type { EventCallback, PageParam, PublishedFunctions, ScreenFunctions } from './definitions';
+import type {
+  EventCallback,
+  PageParam,
+  ParamsOf,
+  PublishedFunctions,
+  ScreenFunctions,
+  WindowName,
+} from './definitions';
 import type { EventHub } from './registry';
 import { containerSlot } from './slot';
 
@@ -31,8 +38,12 @@ function useWindowContext(): WindowContext | undefined {
   return inject(frameKey, undefined) ?? inject(windowKey, undefined);
 }
 
-export function usePageParam(): PageParam {
-  return useWindowContext()?.pageParam ?? {};
+/**
+ * The parameters of window W as its opener passed them: `usePageParam<'choosecard'>()`. openWin checks
+ * them against WindowParams, so they need no second reading; without W nothing can be read.
+ */
+export function usePageParam<W extends WindowName = never>(): ParamsOf<W> {
+  return (useWindowContext()?.pageParam ?? {}) as ParamsOf<W>;
 }
 
 /** Publishes functions that other screens run by name (execScript) while this one is mounted. */

@@ -39,6 +39,10 @@ export interface WindowParams {}
 export type WindowName = Extract<keyof WindowParams, string>;
 /** The parameters window W is opened with. */
 export type ParamsOf<W extends WindowName> = WindowParams[W];
+/** A window whose parameters may all be left out opens without any; the others need theirs. */
+type OpenArgs<W extends WindowName> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  {} extends ParamsOf<W> ? [pageParam?: ParamsOf<W>] : [pageParam: ParamsOf<W>];
 
 /** Name → signature of every function one screen runs in another (augmented like WindowParams). */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -51,16 +55,22 @@ export type EventCallback = (extra?: unknown) => void;
 
 type Lazy<T> = () => Promise<{ default: T } | T>;
 
+/**
+ * A function of one window's parameters. Written as a method so that a window's own, narrower
+ * parameters still fit the registry, which hands every window the parameters it was opened with.
+ */
+type FromParams<P, R> = { pick(param: P): R }['pick'];
+
 /** One window of the app: a header over one content frame named window + "_content". */
-export interface ScreenDef {
+export interface ScreenDef<P = PageParam> {
   /** A fixed title, or one picked from the page parameters. */
-  title?: string | ((param: PageParam) => string);
+  title?: string | FromParams<P, string>;
   /** The header's back button (default shown). */
   back?: boolean;
   /** A header in the accent colour with light text (instead of white with dark text). */
   accent?: boolean;
   /** A thin border under the header. */
-  border?: boolean | ((param: PageParam) => boolean);
+  border?: boolean | FromParams<P, boolean>;
   /** The right-hand header item, which reaches its own frame by execScript. */
   right?: Lazy<Component>;
   /** The content frame, loaded when the window first opens. */
@@ -70,11 +80,13 @@ export interface ScreenDef {
 }
 
 export type ScreenRegistry = Record<string, ScreenDef>;
+/** Declared windows with their headers, each reading its own parameters. */
+export type ScreenDefs = { [W in WindowName]?: ScreenDef<ParamsOf<W>> };
 
 /** Windows, frames, named functions, events and the native dialogs of the hybrid container. */
 export interface Container {
   /** Opens window `name` above the current one; a name with no screen opens nothing. */
-  openWin<W extends WindowName>(name: W, pageParam?: ParamsOf<W>): void;
+  openWin<W extends WindowName>(name: W, ...pageParam: OpenArgs<W>): void;
   /** Closes window `name`, or the top window. The root window never closes. */
   closeWin(name?: WindowName): void;
   /** Closes every window above `name`. */
@@ -98,6 +110,8 @@ export interface Container {
   addEventListener(name: string, cb: EventCallback): () => void;
 
   setStatusBarStyle(style: 'dark' | 'light'): void;
+  /** Whether the app runs installed, in a window of its own, rather than in a browser tab. */
+  isStandalone(): boolean;
 
   toast(msg: string, options?: ToastOptions): void;
   showProgress(options: ProgressOptions): void;

@@ -5,6 +5,7 @@ import type {
   PageParam,
   ProgressOptions,
   ToastOptions,
+  WindowName,
 } from './definitions';
 import { createEventHub, createFunctionTable } from './registry';
 
@@ -38,6 +39,8 @@ export interface FakeContainer extends Container {
   nextFrameLoad: 'first' | 'forward' | 'back' | undefined;
   /** Answers every later dialog at once with this choice (until cleared with undefined). */
   autoAnswer: ((d: FakeDialog) => number | null) | undefined;
+  /** What isStandalone answers: the app runs installed. */
+  standalone: boolean;
 }
 
 export function createFakeContainer(): FakeContainer {
@@ -61,8 +64,8 @@ export function createFakeContainer(): FakeContainer {
     nextFrameLoad: undefined,
     lastToast: () => fake.toasts.at(-1)?.msg,
     lastDialog: () => fake.dialogs.at(-1),
-    openWin(name, pageParam) {
-      fake.opened.push({ name, pageParam: { ...(pageParam as PageParam | undefined) } });
+    openWin(name: WindowName, pageParam?: PageParam) {
+      fake.opened.push({ name, pageParam: { ...pageParam } });
       if (name === 'root') return;
       stack.push(name);
       fake.open.add(name);
@@ -99,6 +102,8 @@ export function createFakeContainer(): FakeContainer {
     },
     addEventListener: (name, cb) => hub.on(name, cb),
     setStatusBarStyle() {},
+    standalone: false,
+    isStandalone: () => fake.standalone,
     toast(msg, { duration = 1000, location = 'middle' }: ToastOptions = {}) {
       fake.toasts.push({ msg, duration, location });
     },

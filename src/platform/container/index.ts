@@ -8,6 +8,7 @@ export type {
   PageParam,
   ProgressOptions,
   ScreenDef,
+  ScreenDefs,
   ScreenRegistry,
   ToastOptions,
   WindowName,
@@ -23,6 +24,7 @@ export {
   useWindowFunctions,
 } from './context';
 export { containerSlot } from './slot';
+export { holdModal, useModal } from './modal';
 import { containerSlot } from './slot';
 
 export const container = containerSlot.api;

@@ -1,32 +1,35 @@
 // The sign-in screen is in the page as plain HTML before the scripts run (see vite.config.ts). When the
 // app mounts it draws the same screen anew: what the member typed, ticked or focused meanwhile is carried
-// over, and a tap the page took before the app ran (public/early.js keeps it) is made again.
+// over, and the taps the page took before the app ran (public/early.js keeps them) are made again.
 
 import { nextTick } from 'vue';
 
 interface EarlyWindow {
-  /** Index among the prerendered buttons of the last one tapped before the app ran. */
-  __lfEarlyTap?: number;
+  /** Indexes among the prerendered buttons of those tapped before the app ran, in tap order. */
+  __lfEarlyTaps?: number[];
 }
 
 const SELECTOR = '[data-prerendered]';
+
+const isToggle = (input: HTMLInputElement) => input.type === 'checkbox' || input.type === 'radio';
 
 /** Reads the prerendered screen in `el` before the app mounts; the returned function applies it after. */
 export function carryOverPrerendered(el: Element): () => Promise<void> {
   const before = el.querySelector(SELECTOR);
   if (!before) return async () => undefined;
   const inputs = [...before.querySelectorAll('input')];
+  // A box's `value` is "on" against a `defaultValue` of "": only its tick says whether it was touched.
   const fields = inputs.map((i) => ({
     value: i.value,
     checked: i.checked,
-    changed: i.value !== i.defaultValue || i.checked !== i.defaultChecked,
+    changed: isToggle(i) ? i.checked !== i.defaultChecked : i.value !== i.defaultValue,
   }));
   const focused = inputs.findIndex((i) => i === document.activeElement);
   const selection = focused >= 0 ? [inputs[focused].selectionStart, inputs[focused].selectionEnd] : null;
   const buttonCount = before.querySelectorAll('button').length;
   const early = window as EarlyWindow;
-  const tap = early.__lfEarlyTap;
-  delete early.__lfEarlyTap;
+  const taps = early.__lfEarlyTaps ?? [];
+  delete early.__lfEarlyTaps;
   document.documentElement.removeAttribute('data-early');
 
   return async () => {
@@ -40,7 +43,7 @@ export function carryOverPrerendered(el: Element): () => Promise<void> {
     after.forEach((input, i) => {
       const f = fields[i];
       if (!f.changed) return;
-      if (input.type === 'checkbox' || input.type === 'radio') {
+      if (isToggle(input)) {
         if (input.checked !== f.checked) input.click();
         return;
       }
@@ -58,6 +61,14 @@ export function carryOverPrerendered(el: Element): () => Promise<void> {
         }
       }
     }
-    if (tap !== undefined && buttons.length === buttonCount) buttons[tap]?.click();
+    if (buttons.length !== buttonCount) return;
+    // A tick or a tab tap is state and each one counts; of the actions only the last is made (the
+    // member saw none of them happen).
+    const isState = (b: Element | undefined) =>
+      b?.getAttribute('role') === 'checkbox' || b?.getAttribute('role') === 'tab';
+    const lastAction = taps.findLastIndex((t) => !isState(buttons[t]));
+    taps.forEach((t, i) => {
+      if (isState(buttons[t]) || i === lastAction) buttons[t]?.click();
+    });
   };
 }

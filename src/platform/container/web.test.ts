@@ -156,3 +156,16 @@ describe('browser container dialogs', () => {
     expect(c.overlay.progress).toBeNull();
   });
 });
+
+describe('browser container installed flag', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['installed on the home screen', ['(display-mode: standalone)'], true],
+    ['in a browser tab', ['(display-mode: browser)'], false],
+    ['in a full-screen tab', ['(display-mode: fullscreen)'], false],
+  ])('%s', (_case, matching, expected) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: matching.includes(query), media: query }));
+    expect(createBrowserContainer(registry).isStandalone()).toBe(expected);
+  });
+});

@@ -106,7 +106,7 @@ export function createBrowserContainer(registry: ScreenRegistry): BrowserContain
   const container: BrowserContainer = {
     stack,
     overlay,
-    openWin(name, pageParam) {
+    openWin(name: WindowName, pageParam?: PageParam) {
       if (name === 'root') return;
       const win = entry(name, pageParam ?? {});
       // A window declared but not built yet.
@@ -151,6 +151,10 @@ export function createBrowserContainer(registry: ScreenRegistry): BrowserContain
     setStatusBarStyle() {
       // A browser draws its own status bar.
     },
+    isStandalone: () =>
+      typeof window !== 'undefined' &&
+      typeof window.matchMedia === 'function' &&
+      window.matchMedia('(display-mode: standalone)').matches,
     toast(msg, { duration = 1000, location = 'middle' }: ToastOptions = {}) {
       clearTimeout(toastTimer);
       const id = nextId++;

@@ -14,12 +14,16 @@ export function parseDay(text: string | undefined): [string, string, string] | n
   return [m[1], m[2], m[3]];
 }
 
-/** The columns the picker starts on: the given day, or today kept within the range. */
-export function startColumns(value: string | undefined, today = new Date()): [string, string, string] {
+/** China keeps UTC+8 all year: the service's days are China's, wherever the phone is set. */
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/** The columns the picker starts on: the given day, or today in China kept within the range. */
+export function startColumns(value: string | undefined, now = new Date()): [string, string, string] {
   const given = parseDay(value);
   if (given) return given;
-  const y = Math.min(MAX_YEAR, Math.max(MIN_YEAR, today.getFullYear()));
-  return [String(y), pad(today.getMonth() + 1), pad(today.getDate())];
+  const today = new Date(now.getTime() + CHINA_OFFSET_MS);
+  const y = Math.min(MAX_YEAR, Math.max(MIN_YEAR, today.getUTCFullYear()));
+  return [String(y), pad(today.getUTCMonth() + 1), pad(today.getUTCDate())];
 }
 
 export const joinDay = (cols: readonly string[]) => cols.slice(0, 3).join('-');

@@ -19,9 +19,18 @@ describe('date range', () => {
     expect(parseDay(text)).toEqual(cols);
   });
 
-  it('starts on today, kept within 2000–2100', () => {
-    expect(startColumns(undefined, new Date(2026, 4, 7))).toEqual(['2026', '05', '07']);
-    expect(startColumns('bad', new Date(2150, 0, 9))).toEqual(['2100', '01', '09']);
+  it.each([
+    // 01:00 in China is still the day before in UTC, and 23:00 UTC is the next day in China.
+    ['2026-05-06T17:00:00Z', ['2026', '05', '07']],
+    ['2026-05-06T15:59:59Z', ['2026', '05', '06']],
+    ['2026-12-31T16:00:00Z', ['2027', '01', '01']],
+    ['2150-01-09T00:00:00Z', ['2100', '01', '09']],
+  ])('without a date it starts on today in China: at %s on %j', (now, cols) => {
+    expect(startColumns(undefined, new Date(now))).toEqual(cols);
+    expect(startColumns('bad', new Date(now))).toEqual(cols);
+  });
+
+  it('a given date of the range is where it starts', () => {
     expect(startColumns('2001-03-04')).toEqual(['2001', '03', '04']);
   });
 });
@@ -37,6 +46,19 @@ describe('web date picker', () => {
     expect(document.body.textContent).toContain('开始日期');
     button('确定')?.click();
     expect(await picked).toBe('2025-06-15');
+  });
+
+  it("without a date, confirm yields today's date in China", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-03T17:00:00Z'));
+    try {
+      const picked = createWebDatePicker().pickDate({});
+      await shown();
+      button('确定')?.click();
+      expect(await picked).toBe('2027-01-04');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('cancel yields null', async () => {

@@ -1,7 +1,5 @@
 import type { Device } from './definitions';
 
-declare const __APP_VERSION__: string;
-
 export function createWebDevice(): Device {
   return {
     appVersion: () => __APP_VERSION__,

@@ -1,8 +1,8 @@
-// @vitest-environment jsdom
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import '@/test/browser-dom';
 import { createWebRichText } from './web';
 
-// happy-dom's tree walking differs from a browser's where the sanitiser relies on it; jsdom's does not.
 const { sanitize } = createWebRichText();
 
 /** The sanitised markup parsed again, as the page would hold it. */

@@ -19,38 +19,50 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/** The sandbox's two pay paths, answered as given; every call recorded. */
+function sandboxPay(open: () => Response, confirm: () => Response = () => ok({ errcode: 0, errmsg: 'ok' })) {
+  const fetch = vi.fn(async (url: string, _init?: RequestInit) => (url.endsWith('/pay/open') ? open() : confirm()));
+  vi.stubGlobal('fetch', fetch);
+  return {
+    fetch,
+    calls: () => fetch.mock.calls.map(([url, init]) => [url, JSON.parse(String(init?.body))]),
+  };
+}
+const ok = (body: object) => new Response(JSON.stringify(body));
+const TOKEN = 'T'.repeat(43);
+
 describe('sandbox pay sheet', () => {
-  it('"支付" confirms the signed request once with the sandbox and answers paid', async () => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify({ errcode: 0, errmsg: 'ok' })));
-    vi.stubGlobal('fetch', fetch);
+  it('opens with the signed request, and "支付" spends the token it got, once, answering paid', async () => {
+    const pay = sandboxPay(() => ok({ errcode: 0, errmsg: 'ok', token: TOKEN }));
     const paid = openPaySheet(REQUEST, 'http://sandbox.test/wechat');
     click('支付');
     click('支付');
     expect(await paid).toEqual({ status: 1 });
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0]).toEqual([
-      'http://sandbox.test/wechat/pay/confirm',
-      expect.objectContaining({ method: 'POST', body: JSON.stringify(REQUEST) }),
+    expect(pay.calls()).toEqual([
+      ['http://sandbox.test/wechat/pay/open', REQUEST],
+      ['http://sandbox.test/wechat/pay/confirm', { prepayid: 'wx1', token: TOKEN }],
     ]);
+    expect(pay.fetch.mock.calls[1][1]).toMatchObject({ method: 'POST' });
     expect(document.querySelector('.lf-wxpay')).toBeNull();
   });
 
   it.each([
-    ['a refused signature', () => new Response(JSON.stringify({ errcode: 40002 }))],
-    ['a server error', () => new Response('', { status: 500 })],
-  ])('%s is a failed payment', async (_, answer) => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => answer()),
-    );
+    ['a refused signature at opening', () => ok({ errcode: 40002 }), undefined],
+    ['an opening without a token', () => ok({ errcode: 0 }), undefined],
+    ['no answer at opening', () => new Response('', { status: 500 }), undefined],
+    ['a refused confirmation', () => ok({ errcode: 0, token: TOKEN }), () => ok({ errcode: 40003 })],
+    ['a server error at confirmation', () => ok({ errcode: 0, token: TOKEN }), () => new Response('', { status: 500 })],
+  ])('%s is a failed payment', async (_, open, confirm) => {
+    const pay = sandboxPay(open, confirm);
     const paid = openPaySheet(REQUEST, 'http://sandbox.test/wechat');
     click('支付');
     expect(await paid).toEqual({ status: 0, code: -3 });
+    // Without a token nothing is confirmed at all.
+    if (!confirm) expect(pay.calls().map(([url]) => url)).toEqual(['http://sandbox.test/wechat/pay/open']);
   });
 
   it('"取消" answers -2 and the switch answers its failure code without paying', async () => {
-    const fetch = vi.fn();
-    vi.stubGlobal('fetch', fetch);
+    const pay = sandboxPay(() => ok({ errcode: 0, token: TOKEN }));
     const cancelled = openPaySheet(REQUEST, 'http://sandbox.test/wechat');
     click('取消');
     expect(await cancelled).toEqual({ status: 0, code: -2 });
@@ -60,6 +72,6 @@ describe('sandbox pay sheet', () => {
     expect(document.querySelector<HTMLSelectElement>('.lf-wxpay select')!.value).toBe('1');
     click('支付');
     expect(await failed).toEqual({ status: 0, code: 1 });
-    expect(fetch).not.toHaveBeenCalled();
+    expect(pay.calls().filter(([url]) => String(url).endsWith('/pay/confirm'))).toEqual([]);
   });
 });

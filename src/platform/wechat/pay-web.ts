@@ -41,24 +41,40 @@ function storedOutcome(): string {
   }
 }
 
-/** Tells the sandbox's WeChat Pay that the member paid; only a correctly signed request counts. */
-async function confirm(request: PayRequest, base: string): Promise<PayResult> {
+async function postJson(url: string, body: unknown): Promise<Record<string, unknown> | null> {
   try {
-    const res = await fetch(`${base}/pay/confirm`, {
+    const res = await fetch(url, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(request),
+      body: JSON.stringify(body),
     });
-    if (!res.ok) return { status: 0, code: FAILED };
-    const reply = (await res.json()) as { errcode?: unknown };
-    return reply?.errcode === 0 ? { status: 1 } : { status: 0, code: FAILED };
+    if (!res.ok) return null;
+    const reply = (await res.json()) as unknown;
+    return reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : null;
   } catch {
-    return { status: 0, code: FAILED };
+    return null;
   }
 }
 
 /**
- * The sandbox WeChat's pay sheet: "支付" pays through the sandbox, "取消" answers -2. The switch
+ * Opens the sheet with the sandbox's WeChat Pay: it checks the signed request and hands out a
+ * one-time token for this prepay id; null when it refuses or does not answer.
+ */
+async function openSheet(request: PayRequest, base: string): Promise<string | null> {
+  const reply = await postJson(`${base}/pay/open`, request);
+  return reply?.errcode === 0 && typeof reply.token === 'string' ? reply.token : null;
+}
+
+/** Tells the sandbox's WeChat Pay that the member paid, spending the sheet's token. */
+async function confirm(prepayid: string, token: string | null, base: string): Promise<PayResult> {
+  if (token === null) return { status: 0, code: FAILED };
+  const reply = await postJson(`${base}/pay/confirm`, { prepayid, token });
+  return reply?.errcode === 0 ? { status: 1 } : { status: 0, code: FAILED };
+}
+
+/**
+ * The sandbox WeChat's pay sheet: "支付" pays through the sandbox with the token the sheet got when it
+ * opened (nothing the app computes pays an order), "取消" answers -2. The switch
  * (kept in `localStorage["sandbox.wechat.pay"]`) makes "支付" answer one of the failure codes instead.
  */
 export function openPaySheet(request: PayRequest, base: string): Promise<PayResult> {
@@ -68,6 +84,8 @@ export function openPaySheet(request: PayRequest, base: string): Promise<PayResu
     style.textContent = STYLE;
     document.head.appendChild(style);
   }
+  // Asked for as the sheet opens, so that "支付" has it ready.
+  const token = openSheet(request, base);
   const host = document.querySelector('.lf-app') ?? document.body;
   const mask = el('div', 'lf-wxpay');
   mask.setAttribute('role', 'dialog');
@@ -123,7 +141,7 @@ export function openPaySheet(request: PayRequest, base: string): Promise<PayResu
       if (select.value !== 'paid') return done({ status: 0, code: Number(select.value) });
       // One confirmation per sheet, however often the button is tapped.
       pay.disabled = cancel.disabled = true;
-      done(await confirm(request, base));
+      done(await confirm(request.prepayid, await token, base));
     });
   });
 }

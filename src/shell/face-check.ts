@@ -1,5 +1,5 @@
-import { container } from '@/platform/container';
 import { face, type FaceResult } from '@/platform/face';
+import { say } from './say';
 
 /** What the collection asks of the liveness view: voice on, its own prompts, a 600-pixel face picture. */
 export const FACE_OPTIONS = { cropSize: 600, voice: true } as const;
@@ -10,10 +10,7 @@ export const FACE_FAILED = '人脸识别失败，请重试';
  * try that fails is shown as a toast while the view stays open, and the check ends with the face
  * picture as bare Base64 JPEG (`imgbase64`) or with the reason it could not go on.
  */
-export async function faceCheck(
-  host?: HTMLElement,
-  onNotice: (msg: string) => void = (msg) => container.toast(msg),
-): Promise<FaceResult> {
+export async function faceCheck(host?: HTMLElement, onNotice: (msg: string) => void = say): Promise<FaceResult> {
   face.close();
   try {
     const result = await face.capture({ ...FACE_OPTIONS, host, onNotice });

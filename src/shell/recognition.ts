@@ -1,9 +1,9 @@
+import { say } from '@/shell/say';
 import type { ReplyOf } from '@/shell/api';
 import { passed } from '@/shell/api';
 import { container } from '@/platform/container';
 import { photoToUrl } from '@/shell/photo';
 import { request } from '@/shell/request';
-import { text } from '@/shell/types';
 
 const RECOGNISING = { title: '加载中...', text: '正在识别上传图片...', modal: false } as const;
 
@@ -47,7 +47,7 @@ const msgToast = { toastMsg: true } as const;
 
 /** A pass that reads nothing is no pass. */
 function unreadable(): null {
-  container.toast('识别失败，请重新上传', { duration: 1000, location: 'middle' });
+  say('识别失败，请重新上传');
   return null;
 }
 
@@ -58,13 +58,13 @@ export async function readBankCard(title: string): Promise<ReadCard | null> {
   );
   if (!read) return null;
   const info = read.reply.info;
-  if (!info || text(info.bank_card_number) === '') return unreadable();
+  if (!info || (info.bank_card_number ?? '') === '') return unreadable();
   return {
     url: read.url,
     type: Number(info.bank_card_type),
-    number: text(info.bank_card_number).replace(/\s+/g, ''),
-    bank: text(info.bank_name),
-    validDate: text(info.valid_date),
+    number: (info.bank_card_number ?? '').replace(/\s+/g, ''),
+    bank: info.bank_name ?? '',
+    validDate: info.valid_date ?? '',
   };
 }
 
@@ -74,8 +74,8 @@ export async function readIdcard(side: 'front' | 'back', title: string): Promise
     request('/api/card/getIdcard', { idCardSide: side, imgurl }, msgToast),
   );
   if (!read) return null;
-  const name = text(read.reply.info?.name);
-  const idcard = text(read.reply.info?.idcard);
+  const name = read.reply.info?.name ?? '';
+  const idcard = read.reply.info?.idcard ?? '';
   if (side === 'front' && (name === '' || idcard === '')) return unreadable();
   return { url: read.url, name, idcard };
 }
