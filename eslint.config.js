@@ -24,6 +24,9 @@ const lazyAdapterImport = {
 
 const SUBSYSTEMS = ['account', 'collection', 'earnings', 'identity', 'referral'];
 
+// A later block's rule replaces an earlier one's, so a block that bars more imports restates the boundary.
+const boundaryAnd = (group, message) => ['error', { patterns: [...platformBoundary.patterns, { group, message }] }];
+
 // Storage, HTTP and history belong to the platform adapters and the container.
 const browserServices = ['localStorage', 'sessionStorage', 'fetch', 'history', 'XMLHttpRequest'].map((name) => ({
   name,
@@ -75,18 +78,10 @@ export default tseslint.config(
     files: ['src/shell/**/*.ts', 'src/shell/**/*.vue'],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...platformBoundary.patterns,
-            {
-              group: ['@/account/*', '@/identity/*', '@/collection/*', '@/earnings/*', '@/referral/*', '../*/*'],
-              message: 'The shell does not import the subsystems.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': boundaryAnd(
+        ['@/account/*', '@/identity/*', '@/collection/*', '@/earnings/*', '@/referral/*', '../*/*'],
+        'The shell does not import the subsystems.',
+      ),
     },
   },
   // A subsystem never imports another: what two of them use lives in src/shell or src/shell/ui.
@@ -94,18 +89,10 @@ export default tseslint.config(
     files: [`src/${own}/**/*.ts`, `src/${own}/**/*.vue`],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...platformBoundary.patterns,
-            {
-              group: SUBSYSTEMS.filter((s) => s !== own).flatMap((s) => [`@/${s}/*`, `@/${s}`, `../${s}/*`, `../${s}`]),
-              message: `The ${own} subsystem does not import another subsystem: move what both use to src/shell.`,
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': boundaryAnd(
+        SUBSYSTEMS.filter((s) => s !== own).flatMap((s) => [`@/${s}/*`, `@/${s}`, `../${s}/*`, `../${s}`]),
+        `The ${own} subsystem does not import another subsystem: move what both use to src/shell.`,
+      ),
       'no-restricted-syntax': [
         'error',
         lazyAdapterImport,

@@ -1,25 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandbox, type Sandbox } from './test/harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSandbox } from './test/harness';
 
-let dist: string;
-let s: Sandbox;
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'lf-dist-'));
-  mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>栗帆生活</title>');
-  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
-  s = await sandbox({ staticDir: dist });
+const { s } = useSandbox({
+  shared: true,
+  staticFiles: { 'index.html': '<!doctype html><title>栗帆生活</title>', 'assets/app.js': 'console.log(1)' },
+});
+beforeAll(() => {
   // A route that fails the way a bug would, to see what the client gets.
   s.app.post('/api/test/broken', async () => {
     throw new Error('SQLITE_ERROR near "SELECT password_hash FROM members"');
   });
-});
-afterAll(async () => {
-  await s.close();
-  rmSync(dist, { recursive: true, force: true });
 });
 
 describe('the built app', () => {

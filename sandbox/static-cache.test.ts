@@ -1,23 +1,14 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandbox, type Sandbox } from './test/harness';
+import { describe, expect, it } from 'vitest';
+import { useSandbox } from './test/harness';
 
-let dist: string;
-let s: Sandbox;
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'lf-dist-'));
-  mkdirSync(join(dist, 'assets'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>栗帆生活</title>');
-  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"栗帆生活"}');
-  writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)');
-  s = await sandbox({ staticDir: dist });
-});
-afterAll(async () => {
-  await s.close();
-  rmSync(dist, { recursive: true, force: true });
+const { s } = useSandbox({
+  shared: true,
+  staticFiles: {
+    'index.html': '<!doctype html><title>栗帆生活</title>',
+    'sw.js': 'self.addEventListener("fetch", () => {});',
+    'manifest.webmanifest': '{"name":"栗帆生活"}',
+    'assets/index-abc.js': 'console.log(1)',
+  },
 });
 
 describe('the installable app’s files', () => {

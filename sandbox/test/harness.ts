@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { totalChanges } from '../db/connection';
@@ -115,20 +115,31 @@ export type Sandbox = Awaited<ReturnType<typeof sandbox>>;
  * The sandbox of a test file: a fresh one before each test, or one for the whole file with `shared`,
  * closed after. `s` stands for whichever is up, so the file holds it in a constant; `sessions` holds,
  * under the keys of `signIn`, the session cookies of those members, signed in once it is up.
+ * `staticFiles` (path → content) is a built app it serves from a temporary folder.
  */
 export function useSandbox<K extends string = never>(
-  opts: SandboxOptions & { shared?: boolean; signIn?: Record<K, string> } = {},
+  opts: SandboxOptions & { shared?: boolean; signIn?: Record<K, string>; staticFiles?: Record<string, string> } = {},
 ): { s: Sandbox; sessions: Record<K, string> } {
-  const { shared = false, signIn = {} as Record<K, string>, ...options } = opts;
+  const { shared = false, signIn = {} as Record<K, string>, staticFiles, ...options } = opts;
   let current: Sandbox | undefined;
+  let dist: string | undefined;
   const sessions = {} as Record<K, string>;
   (shared ? beforeAll : beforeEach)(async () => {
-    current = await sandbox(options);
+    if (staticFiles) {
+      dist = mkdtempSync(join(tmpdir(), 'lf-dist-'));
+      for (const [path, content] of Object.entries(staticFiles)) {
+        mkdirSync(dirname(join(dist, path)), { recursive: true });
+        writeFileSync(join(dist, path), content);
+      }
+    }
+    current = await sandbox({ ...options, ...(dist ? { staticDir: dist } : {}) });
     for (const key of Object.keys(signIn) as K[]) sessions[key] = await current.signIn(signIn[key]);
   });
   (shared ? afterAll : afterEach)(async () => {
     await current?.close();
     current = undefined;
+    if (dist) rmSync(dist, { recursive: true, force: true });
+    dist = undefined;
   });
   const s = new Proxy({} as Sandbox, {
     get(_, key) {
