@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from './db/seed';
 import { RATE_LIMITED } from './security';
 import { buildServer } from './server';
@@ -371,6 +371,12 @@ describe('sessions', () => {
 });
 
 describe('secrets', () => {
+  // `npm test` puts a WeChat secret in the environment for the build; these cases decide the environment.
+  beforeEach(() => {
+    for (const name of ['UPLOAD_SECRET_KEY', 'WECHAT_APP_SECRET', 'VITE_WECHAT_APP_SECRET', 'WECHAT_PAY_KEY'])
+      vi.stubEnv(name, undefined);
+  });
+  afterEach(() => vi.unstubAllEnvs());
   const tempDb = () => {
     const dir = mkdtempSync(join(tmpdir(), 'lf-secrets-'));
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));

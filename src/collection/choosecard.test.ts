@@ -306,7 +306,7 @@ describe('collecting with the payment password', () => {
     await toPasswordDialog(s);
     await s.fill('请输入您的支付密码', '123456');
     s.backend.hold();
-    const ok = s.wrapper.find('.lf-paydlg__ok');
+    const ok = s.wrapper.find('.lf-paydlg__buttons .lf-dialog-buttons__ok');
     await ok.trigger('click');
     await ok.trigger('click');
     await s.backend.release();

@@ -41,7 +41,7 @@ describe('income records', () => {
     const s = await open();
     expect(s.wrapper.find('.lf-income__head').text()).toContain('100.00');
     expect(s.wrapper.find('.lf-income__money').text()).toBe('+12.50');
-    const avatars = s.wrapper.findAll('img.lf-income__avatar').map((i) => i.attributes('src'));
+    const avatars = s.wrapper.findAll('.lf-income__row img').map((i) => i.attributes('src'));
     expect(avatars[0]).not.toBe('');
     expect(avatars[1]).toBe('http://x.test/a.png');
     expect(sent(s)[0]).toEqual({ uid: 3, type: 0, starttime: '', endtime: '', page: 1, apisecret: expect.any(String) });

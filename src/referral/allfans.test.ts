@@ -45,7 +45,7 @@ describe('fans', () => {
 
   it('shows the default avatar for an empty one, and offers no call without a number', async () => {
     const s = await open([fan({ headimgurl: '', tel: '' }), fan({ name: '李强', tel: '   ' })]);
-    expect(s.wrapper.find('.lf-fan__avatar').attributes('src')).toBe(defaultAvatar);
+    expect(s.wrapper.find('.lf-fan img').attributes('src')).toBe(defaultAvatar);
     expect(s.wrapper.findAll('.lf-fan__call')).toHaveLength(0);
     expect(s.phone.dialled).toEqual([]);
   });

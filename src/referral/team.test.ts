@@ -51,7 +51,7 @@ describe('team ranking', () => {
     const s = await mountScreen(teammanage, { win: 'teammanage', user: provider });
     expect(s.wrapper.findAll('.lf-team__medal')).toHaveLength(3);
     expect(s.wrapper.findAll('.lf-team__rank').map((r) => r.text())).toEqual(['4']);
-    const avatars = s.wrapper.findAll('.lf-team__avatar').map((i) => i.attributes('src'));
+    const avatars = s.wrapper.findAll('.lf-team__row img').map((i) => i.attributes('src'));
     expect(avatars[1]).toBe('http://x.test/b.png');
     expect(avatars[0]).not.toBe('');
     await s.tap('收入榜');
