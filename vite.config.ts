@@ -57,6 +57,36 @@ function prerenderSignIn(): Plugin {
 }
 
 /**
+ * Nearly all of the entry runs at start: a compile hint has the browser compile it whole while it streams
+ * in, off the main thread, instead of function by function on first call in the middle of the first
+ * render. The hint only counts on the file's first line, so it goes in after the bundler has written its own.
+ */
+function compileEntryEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'lf-compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(HINT)) continue;
+          chunk.code = HINT + chunk.code;
+          // One line more on top: every mapped line moves down one.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
+/**
  * The component library's icon stylesheet declares its font with a CDN address beside the inline copy, which
  * the content policy blocks (and an offline start cannot reach): the declaration goes, and src/styles.css
  * points the icons at our own copy of the font (scripts/make-icons.ts).
@@ -144,7 +174,7 @@ function installable() {
 }
 
 export default defineConfig({
-  plugins: [vue(), replyShapes(), prerenderSignIn(), ownIconFont(), installable()],
+  plugins: [vue(), replyShapes(), prerenderSignIn(), ownIconFont(), installable(), compileEntryEagerly()],
   resolve: { alias },
   define,
   build: { outDir: 'dist', target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 300 },

@@ -5,6 +5,9 @@ import { carryOverPrerendered } from './prerendered';
 import { containerSlot } from './slot';
 import { createBrowserContainer } from './web';
 
+/** The window the prerendered page shows over the root window. */
+export const PRERENDERED_WINDOW = 'login';
+
 /**
  * Starts the browser container with the app's screens; the root window opens first.
  * `setup` gets the app before it mounts (its error handler).
@@ -16,11 +19,16 @@ export function bootContainer(registry: ScreenRegistry, el: string | Element, se
   const container = createBrowserContainer(registry);
   containerSlot.install(container);
   const root = typeof el === 'string' ? document.querySelector(el) : el;
+  const html = document.documentElement;
+  const prerendered = !!root?.querySelector('[data-prerendered]') && !html.hasAttribute('data-signed-in');
   let mounted = false;
   const mount = () => {
     if (mounted) return;
     mounted = true;
     const carryOver = root ? carryOverPrerendered(root) : null;
+    // The page shows the sign-in window over the root window (prerender.ts): opened before the first
+    // render, both are drawn in one pass, and it keeps the page's focus as the prerendered one had it.
+    if (prerendered) container.openWin(PRERENDERED_WINDOW);
     const app = createApp(Host, { container });
     setup?.(app);
     app.mount(el);
@@ -29,8 +37,6 @@ export function bootContainer(registry: ScreenRegistry, el: string | Element, se
   // With the sign-in screen already in the page, the browser paints it first and the app's first
   // render follows: at once where a frame has drawn it already (public/early.js marks that), else after
   // the next frame; a hidden page (no frames) starts on the timer.
-  const html = document.documentElement;
-  const prerendered = root?.querySelector('[data-prerendered]') && !html.hasAttribute('data-signed-in');
   if (prerendered && !html.hasAttribute('data-painted')) {
     requestAnimationFrame(() => setTimeout(mount, 0));
     setTimeout(mount, 200);

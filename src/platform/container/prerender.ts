@@ -3,6 +3,7 @@ import { renderToString } from 'vue/server-renderer';
 import { storageSlot } from '../storage';
 import { createFakeStorage } from '../storage/fake';
 import type { ScreenRegistry } from './definitions';
+import { PRERENDERED_WINDOW } from './boot';
 import Host from './Host.vue';
 import { containerSlot } from './slot';
 import { createBrowserContainer } from './web';
@@ -15,6 +16,6 @@ export function renderSignIn(registry: ScreenRegistry): Promise<string> {
   storageSlot.install(createFakeStorage());
   const container = createBrowserContainer(registry);
   containerSlot.install(container);
-  container.openWin('login');
+  container.openWin(PRERENDERED_WINDOW);
   return renderToString(createSSRApp(Host, { container }));
 }
