@@ -53,7 +53,7 @@ describe('card application', () => {
 
       await row.locator('.lf-cardhub__open').click();
       const deal = win(page, 'dealcard');
-      await deal.getByRole('heading', { name: '招商银行YOUNG卡' }).waitFor();
+      await deal.getByRole('heading', { name: '招商银行YOUNG卡', level: 3 }).waitFor();
       await deal.getByText('面向18-30岁年轻客群').waitFor();
       await shot(page, 'dealcard');
 

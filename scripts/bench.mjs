@@ -12,7 +12,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -21,6 +21,7 @@ import { format } from 'prettier';
 import { build } from 'vite';
 import { findChromium } from './chromium.mjs';
 import { sandboxLoad } from '../bench/load.mjs';
+import { DEMO } from '../bench/phone.mjs';
 import { makeStaticCopy } from '../bench/static-copy.mjs';
 import {
   CPU_RATE,
@@ -35,8 +36,10 @@ import { incomeAppend, TARGET_MS as APPEND_TARGET_MS } from '../bench/income-app
 import { posterBench, POSTER_TARGET_MS } from '../bench/poster-bench.mjs';
 import { sharePosterBench, SHARE_POSTER_TARGET_MS } from '../bench/share-poster.mjs';
 import { startSandbox } from '../bench/sandbox.mjs';
+import { lighthouseScores, METRICS } from '../bench/lighthouse.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const LIGHTHOUSE_VERSION = JSON.parse(readFileSync(join(ROOT, 'node_modules/lighthouse/package.json'), 'utf8')).version;
 // Its own build folder, so that a bench never swaps dist/ under journeys running beside it.
 const DIST = mkdtempSync(join(tmpdir(), 'lf-bench-dist-'));
 const OUT = join(ROOT, 'BENCHMARKS.md');
@@ -301,7 +304,7 @@ function breakdown(chunkModules, files) {
     .map(([name, length]) => ({ name, length, share: length / total }));
 }
 
-async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, work, chromiumVersion }) {
+async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, work, lighthouse, chromiumVersion }) {
   const firstTotal = first.reduce((s, r) => s + r.gzip, 0);
   const med = (times, key) => median(times.map((t) => t[key]));
   const figures = ['paint', 'usable', 'answered'].map((key) => {
@@ -326,6 +329,9 @@ async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, wor
     `Made by \`${COMMAND}\` (scripts/bench.mjs) on ${now.toISOString().slice(0, 10)} at ${now.toISOString().slice(11, 16)} UTC,`,
   );
   p(`source ${gitState()}, ${chromiumVersion}, ${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}).`);
+  // Timings are only as good as the machine was quiet: its load is part of the figures.
+  const busy = Math.max(loadAtStart, loadavg()[0]) > cpus().length / 2 ? ' (the machine was busy with other work)' : '';
+  p(`One-minute load average ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end${busy}.`);
   p('KB are 1024 bytes; every body is gzipped by the script at level 9, whatever the server sends.');
   p();
   p('| Figure | Measured | Target | |');
@@ -414,7 +420,7 @@ async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, wor
   p('## Start-up samples');
   p();
   p(
-    `Each load is a fresh browser context (empty cache) on a 390×844 touch viewport, CPU throttled ${CPU_RATE}× through CDP, served from loopback by the same plain static server; app and static-copy loads alternate, after one unmeasured warm-up load of each. The static copy is the app's own sign-in screen as drawn, saved as HTML without its scripts, with the same stylesheet and pictures (bench/static-copy.mjs). Painted is the first contentful paint; usable is the first animation frame in which a "登录" button is visible and enabled. In the app that is the prerendered button of index.html: fields take typing at once, and a tap on it before the app has started is kept (public/early.js) and made by the app when it takes over, carrying over what was typed; the app's own screen replaces it at the time given as "in place". The first tap is timed in a load of its own: the moment "登录" is usable the script touches it (a touch start and end through CDP, the browser's own input path) and waits for the first animation frame that shows the toast "${TAP_ANSWER}" — in the app after it has started and made the kept tap, in the static copy from a few lines of script that answer the tap as the app does (bench only).`,
+    `Each load is a fresh browser context (empty cache) on a 390×844 touch viewport, CPU throttled ${CPU_RATE}× through CDP, served from loopback by the same plain static server; app and static-copy loads alternate, after one unmeasured warm-up load of each. The static copy is the app's own sign-in screen as drawn, saved as HTML without its scripts, with the same stylesheet and pictures (bench/static-copy.mjs). Painted is the first contentful paint; usable is the first animation frame in which a "登录" button is visible and enabled. In the app that is the prerendered button of index.html: fields take typing at once, and a tap on it before the app has started is kept (public/early.js) and made by the app when it takes over, carrying over what was typed; the app's own screen replaces it at the time given as "in place". The first tap is timed in a load of its own: the moment "登录" is usable the script touches it (a touch start and end through CDP, the browser's own input path) and waits for the first animation frame that shows the toast "${TAP_ANSWER}": in the app once it has started and answered the tap (the one public/early.js kept, or the tap itself where it came later), in the static copy from a few lines of script that answer the tap as the app does (bench only).`,
   );
   p();
   const list = (times, key) => times.map((t) => t[key].toFixed(0)).join(', ');
@@ -455,19 +461,44 @@ async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, wor
       `| ${w.name} | ${w.runs} | ${w.median.toFixed(1)} ms | ${w.max.toFixed(1)} ms | ≤ ${w.target} ms | ${w.met ? 'yes' : 'no'} |`,
     );
   p();
-  // Sections other commands keep in this file (fuzzing, the request-fault sweep) stay as they are.
+  p('## Lighthouse');
+  p();
+  p(
+    `Lighthouse ${LIGHTHOUSE_VERSION} as a Node module, its mobile preset (a mid-range phone, simulated slow 4G and ${CPU_RATE}× CPU), in the same Chromium started by chrome-launcher with the bench's flags, against a fresh sandbox serving the build. Sign-in is a first start (storage cleared); then the demo member ${DEMO.tel} signs in through the app in that browser and the signed-in audits keep its storage: Home is a start, Mine a start that goes on to the tab "我的" (it has no address of its own). Scores out of 100, one run each.`,
+  );
+  p();
+  const names = Object.values(METRICS);
+  p(`| Page | Performance | Accessibility | Best practices | ${names.join(' | ')} | Audits losing points |`);
+  p(`|---|---:|---:|---:|${names.map(() => '---:').join('|')}|---|`);
+  const n = (/** @type {number | null} */ v) => (v === null ? '–' : String(v));
+  for (const l of lighthouse)
+    p(
+      `| ${l.page} | ${n(l.performance)} | ${n(l.accessibility)} | ${n(l.bestPractices)} | ${names.map((m) => l.metrics[m]).join(' | ')} | ${l.failing.map((id) => `\`${id}\``).join(', ') || 'none'} |`,
+    );
+  p();
+  // Sections other commands keep in this file (fuzzing, the request-fault sweep, between their markers) and
+  // sections written by hand stay as they are; only this script's own sections are replaced.
   const previous = existsSync(OUT) ? readFileSync(OUT, 'utf8') : '';
-  for (const kept of previous.match(/<!-- (fuzz|faults) -->[\s\S]*?<!-- \/\1 -->/g) ?? []) {
-    p(kept);
+  const marked = /<!-- ([\w-]+) -->[\s\S]*?<!-- \/\1 -->/g;
+  const own = new Set(lines.filter((l) => l.startsWith('## ')).map((l) => l.slice(3).trim()));
+  own.add('Missed targets');
+  const byHand = previous
+    .replace(marked, '')
+    .split(/^(?=## )/m)
+    .slice(1)
+    .filter((section) => !own.has(section.slice(3, section.indexOf('\n')).trim()));
+  for (const kept of [...(previous.match(marked) ?? []), ...byHand]) {
+    p(kept.trimEnd());
     p();
   }
   // Kept in the project's own format, so the format check passes over it.
   writeFileSync(OUT, await format(lines.join('\n'), { filepath: OUT }));
-  return { firstTotal, figures, sizeOk, load };
+  return { firstTotal, figures, sizeOk, load, lighthouse };
 }
 
 // ---- run ----------------------------------------------------------------------------------------
 
+const loadAtStart = loadavg()[0];
 console.log('▶ building the app');
 const chunkModules = await buildApp({ outDir: DIST });
 console.log('▶ building it again with source maps, for the CPU profiles');
@@ -547,6 +578,15 @@ try {
     met: append.median <= APPEND_TARGET_MS,
   });
 
+  console.log('▶ Lighthouse: sign-in, signed-in Home and Mine');
+  const lhSandbox = await startSandbox({ staticDir: DIST });
+  let lighthouse;
+  try {
+    lighthouse = await lighthouseScores({ url: lhSandbox.url, chromePath: findChromium(), chromeFlags: CHROMIUM_ARGS });
+  } finally {
+    await lhSandbox.stop();
+  }
+
   const r = await report({
     first,
     lazy,
@@ -556,6 +596,7 @@ try {
     cpu,
     load,
     work,
+    lighthouse,
     chromiumVersion: `Chromium ${browser.version()}`,
   });
   console.log(`first start ${kb(r.firstTotal)} (${r.sizeOk ? 'met' : 'missed'})`);
@@ -565,6 +606,10 @@ try {
     );
   for (const l of r.load)
     console.log(`${l.path}: ${l.rps.toFixed(0)} req/s, p99 ${l.p99} ms (${l.ok ? 'met' : 'missed'})`);
+  for (const l of r.lighthouse)
+    console.log(
+      `Lighthouse ${l.page}: performance ${l.performance}, accessibility ${l.accessibility}, best practices ${l.bestPractices}`,
+    );
   console.log(`✓ written to ${relative(ROOT, OUT)}`);
 } finally {
   await browser.close();

@@ -14,6 +14,7 @@ import { memberById, toUserInfo, type MemberRow } from '../services/members';
 import { refuse } from '../services/validate';
 import { unbindCreditCard } from '../db/queries/cards';
 import { setCashCard, setRealName } from '../db/queries/members';
+import { markMilestone } from '../db/queries/promotion';
 import { routeKit, withSmsCode, type Deps } from './kit';
 
 const UNREADABLE = '识别失败，请上传清晰的证件照片';
@@ -60,7 +61,10 @@ export async function cardRoutes(app: FastifyInstance, deps: Deps): Promise<void
     if (picture(input.idcard_back)?.kind !== 'idcard-back') refuse('身份证反面照片无法识别，请重新上传');
     // The card itself is the authority: what the member typed must be what it says.
     if (front.name !== input.name || front.idcard !== input.idcard) refuse('填写信息与身份证照片不一致');
-    setRealName(db, member.id, input);
+    db.transaction(() => {
+      setRealName(db, member.id, input);
+      markMilestone(db, member.id, 'verified_at', now());
+    })();
     return { code: 1, msg: '实名信息提交成功', userInfo: toUserInfo(memberById(db, member.id)!, origin) };
   });
 

@@ -199,6 +199,14 @@ describe('register', () => {
     ).toBe(1);
   });
 
+  it('credits the 100-yuan registration coupon the coupon rules promise, for fees only, with its record', async () => {
+    const r = await s.post('/api/index/register', await form());
+    expect(r.body.userInfo).toMatchObject({ swipe_card_money_all: '100.00', swipe_card_money_others: '0.00' });
+    const uid = (r.body.userInfo as { id: number }).id;
+    const records = await s.post('/api/share/passonlist', { uid, page: 1 }, r.session);
+    expect(records.body.list).toEqual([expect.objectContaining({ typeName: '注册奖励', money_: '+100.00', uid })]);
+  });
+
   it('stores an empty WeChat nickname as null', async () => {
     const r = await s.post('/api/index/register', { ...(await form()), nickname: '', headimgurl: '' });
     expect(r.body.userInfo).toMatchObject({ nickname: null, headimgurl: '' });

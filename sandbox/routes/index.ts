@@ -12,6 +12,7 @@ import {
   toUserInfo,
   wechatAvatar,
 } from '../services/members';
+import { grantRegisterReward } from '../services/fees';
 import { checkGuarded, clearGuard, hashPassword } from '../services/passwords';
 import { endOtherSessions, endSession, startSession } from '../services/session';
 import { sendRefusal, storeCode } from '../services/sms';
@@ -98,7 +99,8 @@ export async function indexRoutes(app: FastifyInstance, deps: Deps): Promise<voi
       if (problem) refuse(problem);
       const avatar = wechatAvatar(db, input.openid, input.headimgurl);
       if (avatar === null) refuse(WECHAT_AVATAR_WRONG);
-      return insertMember(db, {
+      const at = now();
+      const newId = insertMember(db, {
         tel: input.tel,
         passwordHash,
         inviteCode: newInviteCode(db, deps.random),
@@ -107,8 +109,10 @@ export async function indexRoutes(app: FastifyInstance, deps: Deps): Promise<voi
         unionid: input.unionid,
         nickname: input.nickname === '' ? null : input.nickname,
         headimgurl: avatar,
-        at: now(),
+        at,
       });
+      grantRegisterReward(db, memberById(db, newId)!, at);
+      return newId;
     });
     startSession(req, reply, id);
     return { code: 1, msg: '注册成功', userInfo: userInfo(id, origin) };

@@ -147,6 +147,25 @@ describe('a new member’s collection', () => {
     expect(cents(senior2.jyfr) - cents(before.senior.jyfr)).toBe(50);
   });
 
+  it('turns the member into a first swipe in the referrer’s shares, dated by that collection', async () => {
+    const basic = await s.signIn(MEMBER.basic);
+    const provider = await s.signIn(MEMBER.provider);
+    readyToCollect(MEMBER.basic);
+    const firstSwipes = async () =>
+      (
+        await s.post(
+          '/api/share/myallshare',
+          { uid: 2, userStatus: 2, userTime: 3, startTime: '', endTime: '', page: 1 },
+          provider,
+        )
+      ).body.list as Record<string, unknown>[];
+    const before = (await firstSwipes()).length;
+    expect((await collect(MEMBER.basic, basic, 1000)).reply).toMatchObject({ code: 1 });
+    const after = await firstSwipes();
+    expect(after).toHaveLength(before + 1);
+    expect(after).toContainEqual(expect.objectContaining({ name: '王小明', statusName: '已首刷' }));
+  });
+
   it('whose fee a coupon offset brings the referrer a coupon of the same amount, up to 100 yuan', async () => {
     const basic = await s.signIn(MEMBER.basic);
     const provider = await s.signIn(MEMBER.provider);

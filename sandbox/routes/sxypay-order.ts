@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { boundCardByAgreement } from '../db/queries/cards';
 import { insertCollectionOrder, recentSameOrder } from '../db/queries/collection-orders';
+import { markMilestone } from '../db/queries/promotion';
 import { creditDealShares } from '../services/earnings';
 import { collectionFee, couponDeduction, rewardReferrer, spendCoupons } from '../services/fees';
 import { memberById } from '../services/members';
@@ -74,6 +75,7 @@ export async function sxypayOrderRoutes(app: FastifyInstance, deps: Deps): Promi
         spendCoupons(db, fresh, voucher, at);
         rewardReferrer(db, fresh, voucher, at);
         creditDealShares(db, { memberId: member.id, orderId, amountCents: cents, at }, true);
+        markMilestone(db, member.id, 'first_swipe_at', at);
       }
       return { refused: '', declined };
     })();

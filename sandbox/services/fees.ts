@@ -38,11 +38,14 @@ export const COUPON_BASIS_POINTS = 10;
 export const REFERRAL_COUPON_CAP_CENTS = 10000;
 /** What the first settlement card sign-up brings ("恭喜您获得100元刷卡金额"). */
 export const SIGNUP_REWARD_CENTS = 10000;
+/** What a referred new member gets on registering, as the coupon screen's rules say. */
+export const REGISTER_REWARD_CENTS = 10000;
 
 export const COUPON_RECORD = {
   deduction: '手续费抵扣',
   referral: '推荐奖励',
   signup: '实名认证奖励',
+  register: '注册奖励',
 } as const;
 
 /** 0.1 % of the amount, never more than the fee or what the member holds. */
@@ -99,11 +102,16 @@ export function rewardReferrer(db: Db, member: MemberRow, offsetCents: number, a
   return cents;
 }
 
-/** The sign-up reward: for fees only, so it is not part of what may be passed on. */
-export function grantSignupReward(db: Db, member: MemberRow, at: number): void {
-  db.prepare('UPDATE members SET swipe_all_cents = swipe_all_cents + ? WHERE id = ?').run(
-    SIGNUP_REWARD_CENTS,
-    member.id,
-  );
-  couponRecord(db, member.id, COUPON_RECORD.signup, nameOf(member), member.id, SIGNUP_REWARD_CENTS, at);
+/** A reward coupon for fees only, so it is not part of what may be passed on. Inside the caller's transaction. */
+function grantReward(db: Db, member: MemberRow, kind: 'signup' | 'register', cents: number, at: number): void {
+  db.prepare('UPDATE members SET swipe_all_cents = swipe_all_cents + ? WHERE id = ?').run(cents, member.id);
+  couponRecord(db, member.id, COUPON_RECORD[kind], nameOf(member), member.id, cents, at);
 }
+
+/** The first settlement card sign-up's reward. */
+export const grantSignupReward = (db: Db, member: MemberRow, at: number): void =>
+  grantReward(db, member, 'signup', SIGNUP_REWARD_CENTS, at);
+
+/** The new member's registration reward. */
+export const grantRegisterReward = (db: Db, member: MemberRow, at: number): void =>
+  grantReward(db, member, 'register', REGISTER_REWARD_CENTS, at);

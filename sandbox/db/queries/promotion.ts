@@ -15,6 +15,14 @@ export function referralCounts(db: Db, memberId: number): { all: number; isreal:
   return { all: row.all_, isreal: row.isreal ?? 0 };
 }
 
+/** Notes the first time a member reached a step; a later time never replaces it. */
+export function markMilestone(db: Db, memberId: number, step: 'verified_at' | 'first_swipe_at', at: number): void {
+  db.prepare(
+    `INSERT INTO referral_milestones (member_id, ${step}) VALUES (?, ?)
+     ON CONFLICT(member_id) DO UPDATE SET ${step} = COALESCE(${step}, excluded.${step})`,
+  ).run(memberId, at);
+}
+
 export interface PosterTemplateRow {
   id: number;
   image: string;
