@@ -104,4 +104,18 @@ export default tseslint.config(
     },
   })),
   { files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'], rules: { 'no-console': 'off' } },
+  {
+    // SQL lives in sandbox/db (queries, migrations, seeds): routes and services call named queries.
+    files: ['sandbox/routes/**/*.ts', 'sandbox/services/**/*.ts'],
+    ignores: ['sandbox/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='prepare']",
+          message: 'Keep SQL in sandbox/db/queries: call a named query function.',
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,6 @@
 /** /api/card/*: recognition, identity checks, credit cards and the settlement card. */
 import * as v from 'valibot';
-import { f, listReply, MOBILE, pageReply, post, reply, row, shown, str, type Group } from './kit';
+import { f, listReply, MOBILE, num, pageReply, post, reply, row, shown, str, type Group } from './kit';
 import { common } from './index';
 import { userInfo } from './records';
 import { APPLICANT_PHONE, ID_NUMBER, LEGAL_NAME, PLATE } from './rules';
@@ -47,7 +47,7 @@ const imgurl = f.url('请上传图片', '图片地址有误');
 /** A card product of the card centre; `type` 3 is an ETC application, any other a credit card. */
 export const cardProduct = row({
   id: shown,
-  type: shown,
+  type: num,
   title: str,
   desc: str,
   coverurl: str,
@@ -142,7 +142,7 @@ export const card = {
   ),
   '/api/card/cardInfo': post(
     { id: f.int('请选择卡片', { invalid: '卡片不存在' }) },
-    reply({ type: shown, content: str, haibao: cardPoster }),
+    reply({ type: num, content: str, haibao: cardPoster }),
   ),
   '/api/card/dealcard': post(
     {

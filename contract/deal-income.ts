@@ -1,6 +1,6 @@
 /** /api/deal/*: the provider's figures, team ranking, income records and the member's own transactions. */
 import * as v from 'valibot';
-import { f, pageReply, post, reply, row, shown, str } from './kit';
+import { f, num, pageReply, post, reply, row, shown, str } from './kit';
 
 const page = f.page();
 const day = (msg: string) => f.optional(f.date(msg));
@@ -24,8 +24,8 @@ export const incomeRecord = row({
 });
 export type IncomeRecord = v.InferOutput<typeof incomeRecord>;
 
-/** One of the member's own collections. */
-export const dealRecord = row({ id: shown, status: shown, statusName: str, time: str, money: shown });
+/** One of the member's own collections; `id` is its order number, text like the detail's `orderId`. */
+export const dealRecord = row({ id: str, status: shown, statusName: str, time: str, money: shown });
 export type DealRecord = v.InferOutput<typeof dealRecord>;
 
 export const dealDetail = row({
@@ -47,7 +47,8 @@ export const dealIncome = {
   '/api/deal/statistics': post({ uid: f.uid() }, reply({ total: shown, today: shown, month: shown })),
   '/api/deal/teammanage': post(
     { uid: f.uid(), type: f.choice([1, 2], '请选择排行榜') },
-    reply({ zt: shown, ztzr: shown, zfs: shown, zfszr: shown, list: v.array(rankRow) }),
+    // `zt` and `zfs` are counted with: the team beyond the direct referrals is their difference.
+    reply({ zt: num, ztzr: shown, zfs: num, zfszr: shown, list: v.array(rankRow) }),
   ),
   '/api/deal/statistics_': post({ uid: f.uid() }, reply({ total: shown, tgyj: shown, jyfr: shown })),
   '/api/deal/totallist': post(

@@ -1,13 +1,13 @@
 /** /api/news/*: messages, and the paths of articles, addresses and sharing. */
 import * as v from 'valibot';
-import { f, pageReply, post, reply, row, shown, str, type Group } from './kit';
+import { f, num, pageReply, post, reply, row, shown, str, type Group } from './kit';
 import { addressFields, consignee, shippingAddress } from './shop';
 
 export const message = row({ name: str, tel: shown, time: str, money: shown, msg: str });
 export type Message = v.InferOutput<typeof message>;
 
 /** A tab of the news screen; category 0 ("资讯") is the app's own and never listed. */
-export const newsCategory = row({ id: shown, title: str });
+export const newsCategory = row({ id: num, title: str });
 export type NewsCategory = v.InferOutput<typeof newsCategory>;
 /** An article (category 0: id, title, time) or a promotion post (every other category). */
 export const newsItem = row({
@@ -22,7 +22,7 @@ export const newsItem = row({
 export type NewsItem = v.InferOutput<typeof newsItem>;
 
 export const news = {
-  '/api/news/newmessage': post({ uid: f.uid() }, reply({ num: shown })),
+  '/api/news/newmessage': post({ uid: f.uid() }, reply({ num })),
   '/api/news/messagelist': post({ uid: f.uid(), page: f.page() }, pageReply(message)),
   '/api/news/readmessage': post({ uid: f.uid() }, reply()),
   '/api/news/newscate': post({}, reply({ list: v.array(newsCategory) })),

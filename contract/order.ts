@@ -1,5 +1,5 @@
 /** /api/order/*: membership orders, WeChat Pay and the gift. */
-import { f, post, reply, shown, type Group } from './kit';
+import { f, num, post, reply, shown, type Group } from './kit';
 import { userInfo } from './records';
 import { appPayParameters, consignee } from './shop';
 
@@ -17,7 +17,7 @@ export const order = {
       goodsid: f.int('商品不存在'),
       totalprice: f.money('商品价格有误'),
     },
-    reply({ orderId: shown, count: shown, appApiParameters: appPayParameters }),
+    reply({ orderId: shown, count: num, appApiParameters: appPayParameters }),
   ),
   '/api/order/surevip': post({ uid: f.uid(), orderId: f.int('订单不存在') }, reply({ userInfo })),
 } satisfies Group;

@@ -1,6 +1,6 @@
 /** Records of the member shop, shipping addresses, fee coupons and the exchange-rate service. */
 import * as v from 'valibot';
-import { f, MOBILE, row, shown, str } from './kit';
+import { f, MOBILE, num, row, shown, str } from './kit';
 
 /** One membership package of /api/index/vipgoodslist. */
 export const vipGoods = row({
@@ -29,7 +29,8 @@ export const addressFields = {
   cityid: shown,
   countyid: shown,
   address: str,
-  isdefault: shown,
+  /** 1 the member's default address. */
+  isdefault: num,
 };
 export const shippingAddress = row(addressFields);
 export type ShippingAddress = v.InferOutput<typeof shippingAddress>;

@@ -464,7 +464,7 @@ async function report({ first, lazy, appTimes, copyTimes, groups, cpu, load, wor
   p('## Lighthouse');
   p();
   p(
-    `Lighthouse ${LIGHTHOUSE_VERSION} as a Node module, its mobile preset (a mid-range phone, simulated slow 4G and ${CPU_RATE}× CPU), in the same Chromium started by chrome-launcher with the bench's flags, against a fresh sandbox serving the build. Sign-in is a first start (storage cleared); then the demo member ${DEMO.tel} signs in through the app in that browser and the signed-in audits keep its storage: Home is a start, Mine a start that goes on to the tab "我的" (it has no address of its own). Scores out of 100, one run each.`,
+    `Lighthouse ${LIGHTHOUSE_VERSION} as a Node module, its mobile preset (a mid-range phone, simulated slow 4G and ${CPU_RATE}× CPU), in the same Chromium started by chrome-launcher with the bench's flags, against a fresh sandbox serving the build. Sign-in is a first start (storage cleared); then the demo member ${DEMO.tel} signs in through the app in that browser and the signed-in audits keep its storage, and with it the service worker the first visit installed (they are repeat visits, the app served from the worker's cache): Home is a start, Mine a start that goes on to the tab "我的" (it has no address of its own). Scores out of 100, one run each.`,
   );
   p();
   const names = Object.values(METRICS);

@@ -1,6 +1,7 @@
 /** Cards at the payment channel: the four-element check, picture look-ups and the credit card rows. */
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection';
+import { addCreditCard, boundCreditCards, hasLiveCardNo } from '../db/queries/cards';
 import { binOf, passesLuhn, type BankBin } from '../../contract/banks';
 import { getObject } from './bucket';
 import { absolute, type MemberRow } from './members';
@@ -61,27 +62,12 @@ export function bucketPicture(bucketDir: string, url: string): Buffer | null {
 /** An opaque id the channel hands out (binding requests, agreements). */
 export const channelId = (prefix: string) => prefix + randomBytes(10).toString('hex');
 
-interface CardRow {
-  id: number;
-  card_no: string;
-  bank_name: string;
-  bank_code: string;
-  tel: string;
-  agreement_no: string;
-}
-
 /** "4392251234567805" → "4392 **** **** 7805". */
 export const maskCreditCard = (no: string) => `${no.slice(0, 4)} **** **** ${no.slice(-4)}`;
 
 /** The member's bound credit cards, newest first, as the app lists them. */
 export function creditCardsOf(db: Db, memberId: number, origin: string) {
-  const rows = db
-    .prepare(
-      `SELECT id, card_no, bank_name, bank_code, tel, agreement_no FROM credit_cards
-       WHERE member_id = ? AND bound = 1 ORDER BY id DESC`,
-    )
-    .all(memberId) as CardRow[];
-  return rows.map((r) => ({
+  return boundCreditCards(db, memberId).map((r) => ({
     id: r.id,
     credit_code: r.card_no,
     credit_code_: maskCreditCard(r.card_no),
@@ -105,18 +91,10 @@ export interface NewCard {
 }
 
 export function insertCreditCard(db: Db, c: NewCard): number {
-  const result = db
-    .prepare(
-      `INSERT INTO credit_cards (member_id, card_no, bank_name, bank_code, tel, valid_date, img, agreement_no, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(c.memberId, c.cardNo, c.bankName, c.bankCode, c.tel, c.validDate, c.img, channelId('AG'), c.now);
-  return Number(result.lastInsertRowid);
+  return addCreditCard(db, { ...c, agreementNo: channelId('AG'), at: c.now });
 }
 
-export const hasLiveCard = (db: Db, memberId: number, cardNo: string) =>
-  db.prepare('SELECT 1 FROM credit_cards WHERE member_id = ? AND card_no = ? AND bound = 1').get(memberId, cardNo) !==
-  undefined;
+export const hasLiveCard = (db: Db, memberId: number, cardNo: string) => hasLiveCardNo(db, memberId, cardNo);
 
 /** The member numbers the channel gives a member at sign-up. */
 export const channelNumbers = (memberId: number) => ({

@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db/connection';
+import { incomeRecordWriter } from '../db/queries/income';
+import { uplineWalk } from '../db/queries/members';
 import { DAY_MS } from './china-time';
 
 export { chinaDayStart, chinaMonth, chinaMonthStart, DAY_MS } from './china-time';
@@ -71,25 +73,28 @@ export function creditDealShares(
   order: { memberId: number; orderId: number; amountCents: number; at: number },
   credit: boolean,
 ): { memberId: number; cents: number }[] {
-  const upOf = db.prepare('SELECT pid FROM members WHERE id = ?');
-  const providerOf = db.prepare('SELECT level FROM members WHERE id = ?');
-  const insert = db.prepare(
-    'INSERT INTO income_records (member_id, from_member_id, kind, amount_cents, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const addPending = db.prepare('UPDATE members SET wait_money_cents = wait_money_cents + ? WHERE id = ?');
+  const walk = uplineWalk(db);
+  const addIncome = incomeRecordWriter(db);
   const written: { memberId: number; cents: number }[] = [];
   let id = order.memberId;
   for (let depth = 1; depth <= DEAL_SHARE_DEPTH; depth++) {
-    const up = upOf.get(id) as { pid: number } | undefined;
-    if (!up || up.pid === 0 || up.pid === order.memberId) break;
-    const ancestor = providerOf.get(up.pid) as { level: number } | undefined;
+    const pid = walk.pidOf(id);
+    if (pid === undefined || pid === 0 || pid === order.memberId) break;
+    const level = walk.levelOf(pid);
     const cents = dealShareCents(order.amountCents, depth);
-    if (ancestor && ancestor.level >= 2 && cents > 0) {
-      insert.run(up.pid, order.memberId, INCOME_KIND.dealShare, cents, order.orderId, order.at);
-      if (credit) addPending.run(cents, up.pid);
-      written.push({ memberId: up.pid, cents });
+    if (level !== undefined && level >= 2 && cents > 0) {
+      addIncome({
+        memberId: pid,
+        fromMemberId: order.memberId,
+        kind: INCOME_KIND.dealShare,
+        cents,
+        orderId: order.orderId,
+        at: order.at,
+      });
+      if (credit) walk.addPending(pid, cents);
+      written.push({ memberId: pid, cents });
     }
-    id = up.pid;
+    id = pid;
   }
   return written;
 }

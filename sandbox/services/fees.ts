@@ -3,6 +3,14 @@
  * renders it from this table), so what a member reads is what a collection is charged.
  */
 import type { Db } from '../db/connection';
+import {
+  addCouponRecord,
+  addFeeCoupons,
+  addPassableCoupons,
+  addReferralCouponRecord,
+  couponsFromReferred,
+  spendCouponBalance,
+} from '../db/queries/coupons';
 import type { MemberRow } from './members';
 
 export interface Rate {
@@ -56,10 +64,7 @@ export function couponDeduction(amountCents: number, feeCents: number, balanceCe
 const nameOf = (m: Pick<MemberRow, 'name' | 'nickname' | 'tel'>) => m.name || m.nickname || m.tel.slice(-4);
 
 function couponRecord(db: Db, memberId: number, typeName: string, name: string, by: number, cents: number, at: number) {
-  db.prepare(
-    `INSERT INTO coupon_records (member_id, type_name, name, from_member_id, money_cents, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(memberId, typeName, name, by, cents, at);
+  addCouponRecord(db, { memberId, typeName, name, fromMemberId: by, cents, at });
 }
 
 /**
@@ -68,10 +73,7 @@ function couponRecord(db: Db, memberId: number, typeName: string, name: string, 
  */
 export function spendCoupons(db: Db, member: MemberRow, cents: number, at: number): void {
   if (cents <= 0) return;
-  db.prepare(
-    `UPDATE members SET swipe_all_cents = swipe_all_cents - @c, swipe_yyh_cents = swipe_yyh_cents + @c,
-       swipe_others_cents = MIN(swipe_others_cents, swipe_all_cents - @c) WHERE id = @id`,
-  ).run({ c: cents, id: member.id });
+  spendCouponBalance(db, member.id, cents);
   couponRecord(db, member.id, COUPON_RECORD.deduction, nameOf(member), member.id, -cents, at);
 }
 
@@ -81,30 +83,25 @@ export function spendCoupons(db: Db, member: MemberRow, cents: number, at: numbe
  */
 export function rewardReferrer(db: Db, member: MemberRow, offsetCents: number, at: number): number {
   if (offsetCents <= 0 || member.pid === 0) return 0;
-  const earned = db
-    .prepare(
-      `SELECT COALESCE(SUM(money_cents), 0) AS c FROM coupon_records
-       WHERE member_id = ? AND type_name = ? AND referred_member_id = ?`,
-    )
-    .get(member.pid, COUPON_RECORD.referral, member.id) as { c: number };
-  const cents = Math.min(offsetCents, REFERRAL_COUPON_CAP_CENTS - earned.c);
+  const earned = couponsFromReferred(db, member.pid, COUPON_RECORD.referral, member.id);
+  const cents = Math.min(offsetCents, REFERRAL_COUPON_CAP_CENTS - earned);
   if (cents <= 0) return 0;
-  const changed = db
-    .prepare(
-      'UPDATE members SET swipe_all_cents = swipe_all_cents + @c, swipe_others_cents = swipe_others_cents + @c WHERE id = @id',
-    )
-    .run({ c: cents, id: member.pid }).changes;
-  if (changed === 0) return 0;
-  db.prepare(
-    `INSERT INTO coupon_records (member_id, type_name, name, from_member_id, money_cents, created_at, referred_member_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(member.pid, COUPON_RECORD.referral, nameOf(member), member.pid, cents, at, member.id);
+  if (addPassableCoupons(db, member.pid, cents).changes === 0) return 0;
+  addReferralCouponRecord(db, {
+    memberId: member.pid,
+    typeName: COUPON_RECORD.referral,
+    name: nameOf(member),
+    fromMemberId: member.pid,
+    cents,
+    at,
+    referredId: member.id,
+  });
   return cents;
 }
 
 /** A reward coupon for fees only, so it is not part of what may be passed on. Inside the caller's transaction. */
 function grantReward(db: Db, member: MemberRow, kind: 'signup' | 'register', cents: number, at: number): void {
-  db.prepare('UPDATE members SET swipe_all_cents = swipe_all_cents + ? WHERE id = ?').run(cents, member.id);
+  addFeeCoupons(db, member.id, cents);
   couponRecord(db, member.id, COUPON_RECORD[kind], nameOf(member), member.id, cents, at);
 }
 

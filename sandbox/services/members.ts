@@ -1,4 +1,9 @@
 import type { Db } from '../db/connection';
+import { memberByInviteCode, memberByOpenid } from '../db/queries/members';
+import { hasTokenFor, personaHeadimgurl } from '../db/queries/wechat';
+
+// The look-ups by key are the members queries themselves; routes reach them here with the rest.
+export { memberById, memberByInviteCode, memberByOpenid, memberByTel } from '../db/queries/members';
 
 /** A row of the members table. */
 export interface MemberRow {
@@ -102,15 +107,6 @@ export function toUserInfo(m: MemberRow, origin: string) {
 }
 export type UserInfoRecord = ReturnType<typeof toUserInfo>;
 
-export const memberById = (db: Db, id: number) =>
-  db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
-export const memberByTel = (db: Db, tel: string) =>
-  db.prepare('SELECT * FROM members WHERE tel = ?').get(tel) as MemberRow | undefined;
-export const memberByInviteCode = (db: Db, code: string) =>
-  db.prepare('SELECT * FROM members WHERE invite_code = ? COLLATE NOCASE').get(code) as MemberRow | undefined;
-export const memberByOpenid = (db: Db, openid: string) =>
-  db.prepare("SELECT * FROM members WHERE openid = ? AND openid <> ''").get(openid) as MemberRow | undefined;
-
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** A fresh invitation code that no member holds yet. */
@@ -134,7 +130,7 @@ export function openidRefusal(db: Db, openid: string, memberId: number | null): 
   const holder = memberByOpenid(db, openid);
   // Already the member's own (seeded members' among them): a sync may name it again.
   if (holder && memberId !== null && holder.id === memberId) return null;
-  if (!db.prepare('SELECT 1 FROM wechat_tokens WHERE openid = ?').get(openid)) return WECHAT_NOT_AUTHORISED;
+  if (!hasTokenFor(db, openid)) return WECHAT_NOT_AUTHORISED;
   if (holder) return WECHAT_BOUND_ELSEWHERE;
   return null;
 }
@@ -156,9 +152,8 @@ const pathOf = (url: string) => {
  */
 export function wechatAvatar(db: Db, openid: string, given: string | undefined): string | null {
   if (given === undefined || given === '') return '';
-  const persona = db.prepare('SELECT headimgurl FROM wechat_personas WHERE openid = ?').get(openid) as
-    { headimgurl: string } | undefined;
-  const own = persona ? pathOf(persona.headimgurl) : null;
+  const headimgurl = personaHeadimgurl(db, openid);
+  const own = headimgurl !== undefined ? pathOf(headimgurl) : null;
   return own !== null && pathOf(given) === own && /^https?:\/\//i.test(given) ? own : null;
 }
 

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { Db } from '../db/connection';
+import { addFailure, clearFailures, failuresSince } from '../db/queries/password-guards';
 
 const KEY_LENGTH = 32;
 
@@ -60,11 +61,7 @@ export interface PasswordGuard {
 export type GuardedOutcome = { ok: true } | { ok: false; locked: boolean; left: number };
 
 const triesIn = ({ db, kind, subject, now }: PasswordGuard) =>
-  (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM password_failures WHERE kind = ? AND subject = ? AND at > ?')
-      .get(kind, String(subject), now - PASSWORD_WINDOW_MS) as { n: number }
-  ).n;
+  failuresSince(db, kind, String(subject), now - PASSWORD_WINDOW_MS);
 
 /** Whether the subject is locked now, without reserving a try. */
 export const isLocked = (guard: PasswordGuard) => triesIn(guard) >= PASSWORD_TRIES;
@@ -85,7 +82,7 @@ export async function checkGuarded(
   const subject = String(guard.subject);
   const reserved = db.transaction(() => {
     if (triesIn(guard) >= PASSWORD_TRIES) return false;
-    db.prepare('INSERT INTO password_failures (kind, subject, at) VALUES (?, ?, ?)').run(kind, subject, now);
+    addFailure(db, kind, subject, now);
     return true;
   })();
   if (!reserved) return { ok: false, locked: true, left: 0 };
@@ -100,5 +97,5 @@ export async function checkGuarded(
 
 /** Lifts a lock: after a match, or a password reset by SMS code. */
 export function clearGuard({ db, kind, subject }: Pick<PasswordGuard, 'db' | 'kind' | 'subject'>): void {
-  db.prepare('DELETE FROM password_failures WHERE kind = ? AND subject = ?').run(kind, String(subject));
+  clearFailures(db, kind, String(subject));
 }

@@ -1,5 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import {
+  deleteExpiredSessions,
+  deleteOtherSessions,
+  deleteSession,
+  insertSession,
+  liveSessionMember,
+} from '../db/queries/sessions';
 
 /** The HttpOnly cookie that carries the session token. */
 export const SESSION_COOKIE = 'lf_session';
@@ -22,14 +29,9 @@ export function startSession(req: FastifyRequest, reply: FastifyReply, memberId:
   const at = now();
   const old = requestTokenHash(req);
   db.transaction(() => {
-    if (old) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(old);
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(at);
-    db.prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      tokenHash(token),
-      memberId,
-      at,
-      at + settings.sessionTtlMs,
-    );
+    if (old) deleteSession(db, old);
+    deleteExpiredSessions(db, at);
+    insertSession(db, tokenHash(token), memberId, at, at + settings.sessionTtlMs);
   })();
   reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,
@@ -44,21 +46,19 @@ export function sessionMemberId(req: FastifyRequest): number | null {
   const hash = requestTokenHash(req);
   if (!hash) return null;
   const { db, now } = req.server.sandbox;
-  const row = db.prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(hash, now()) as
-    { member_id: number } | undefined;
-  return row?.member_id ?? null;
+  return liveSessionMember(db, hash, now()) ?? null;
 }
 
 /** Signs the member out everywhere but on this request's browser (after a password change or reset). */
 export function endOtherSessions(req: FastifyRequest, memberId: number): void {
   const keep = requestTokenHash(req) ?? '';
-  req.server.sandbox.db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(memberId, keep);
+  deleteOtherSessions(req.server.sandbox.db, memberId, keep);
 }
 
 /** Signs this browser out: its session ends on the server and the cookie is cleared. */
 export function endSession(req: FastifyRequest, reply: FastifyReply): void {
   const hash = requestTokenHash(req);
-  if (hash) req.server.sandbox.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+  if (hash) deleteSession(req.server.sandbox.db, hash);
   if (req.cookies[SESSION_COOKIE] !== undefined)
     reply.clearCookie(SESSION_COOKIE, { httpOnly: true, sameSite: 'lax', path: '/' });
 }

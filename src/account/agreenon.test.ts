@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageParam } from '@/platform/container';
+import type { PageParam, ParamsOf } from '@/platform/container';
 import { screens } from '@/screens';
 import { fakes } from '@/test/fakes';
 import { mountScreen } from '@/test/mount';
@@ -7,7 +7,7 @@ import agreenon from './agreenon.vue';
 
 const texts = { tel: '400-800-1234', ser_agreement: '<h3>服务协议</h3><p>第一条</p>', sklc: '<p>收款</p>' };
 
-function open(pageParam: PageParam, reply: Record<string, unknown> | null = texts) {
+function open(pageParam: ParamsOf<'agreenon'>, reply: Record<string, unknown> | null = texts) {
   fakes().backend.on('/api/index/config', reply);
   return mountScreen(agreenon, { win: 'agreenon', pageParam });
 }
@@ -29,7 +29,8 @@ describe('agreement screen', () => {
 
   it.each([
     ['a key the configuration lacks', { type: 'no_such_text', title: 'x' }, texts],
-    ['no key', { title: 'x' }, texts],
+    // An opener that left `type` out, against the window's declaration.
+    ['no key', { title: 'x' } as ParamsOf<'agreenon'>, texts],
     ['an inherited name', { type: 'constructor', title: 'x' }, texts],
     ['a field that is not text', { type: 'sklc', title: 'x' }, { sklc: { html: '<p>x</p>' } }],
   ])('%s: an empty page, no message', async (_, pageParam, reply) => {

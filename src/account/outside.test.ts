@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageParam } from '@/platform/container';
+import type { ParamsOf } from '@/platform/container';
 import { screens } from '@/screens';
 import { mountScreen } from '@/test/mount';
 import outside from './outside.vue';
 
-const open = (pageParam: PageParam) => mountScreen(outside, { win: 'outside', pageParam });
+const open = (pageParam: ParamsOf<'outside'>) => mountScreen(outside, { win: 'outside', pageParam });
 
 // The test DOM loads no framed pages and reports each one it skips on the process's own stream;
 // only that report is dropped.
@@ -60,7 +60,8 @@ describe('outside page', () => {
     ['no address', undefined],
     ['text that is no address', '积分兑换'],
   ])('%s opens nothing and says so', async (_, url) => {
-    const s = await open({ url, title: '积分兑换' });
+    // `url` left out is an opener breaking the window's declaration, played as such.
+    const s = await open({ url, title: '积分兑换' } as ParamsOf<'outside'>);
     expect(s.wrapper.find('iframe').exists()).toBe(false);
     expect(s.wrapper.text()).toContain('无法打开该页面');
     expect(s.wrapper.text()).not.toContain('在浏览器中打开');

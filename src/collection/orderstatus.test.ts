@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import type { ParamsOf } from '@/platform/container';
 import { mountScreen } from '@/test/mount';
 import orderstatus from './orderstatus.vue';
 
 describe('collection result', () => {
   it.each([
-    [1, '收款成功', '可通过交易账单查看交易详情'],
-    ['1', '收款成功', '可通过交易账单查看交易详情'],
-    [0, '收款失败', '交易失败请重新尝试'],
-    [-1, '收款失败', '交易失败请重新尝试'],
-    [undefined, '收款失败', '交易失败请重新尝试'],
-  ])('code %j shows %s', async (code, title, line) => {
-    const s = await mountScreen(orderstatus, { win: 'orderstatus', pageParam: { code } });
+    [{ code: 1 }, '收款成功', '可通过交易账单查看交易详情'],
+    [{ code: '1' }, '收款成功', '可通过交易账单查看交易详情'],
+    [{ code: 0 }, '收款失败', '交易失败请重新尝试'],
+    [{ code: -1 }, '收款失败', '交易失败请重新尝试'],
+    // An opener that passed no code at all.
+    [{} as ParamsOf<'orderstatus'>, '收款失败', '交易失败请重新尝试'],
+  ])('%j shows %s', async (pageParam: ParamsOf<'orderstatus'>, title, line) => {
+    const s = await mountScreen(orderstatus, { win: 'orderstatus', pageParam });
     expect(s.wrapper.find('h2').text()).toBe(title);
     expect(s.wrapper.text()).toContain(line);
   });

@@ -56,6 +56,16 @@ describe('address list', () => {
     expect(s.container.closed).toEqual([]);
   });
 
+  it.each([
+    [1, '已设为默认'],
+    ['1', '已设为默认'],
+    [0, '设为默认'],
+    ['是', '设为默认'],
+  ])('isdefault %j reads as %s', async (isdefault, label) => {
+    const s = await list([addr(1, { isdefault })]);
+    expect(s.entries()[0].find('.lf-address__default').text()).toBe(label);
+  });
+
   it('choice mode hands the nine values to the order and closes', async () => {
     const s = await list([addr(1), addr(2)], { is: 1 });
     expect(s.wrapper.text()).toContain('点击选择地址');

@@ -189,6 +189,18 @@ describe('order screen', () => {
     expect(s.orders()).toHaveLength(2);
   });
 
+  it.each([
+    ['0', true],
+    [0, true],
+    ['', false],
+    [null, false],
+  ])('count %j after payment: the gift %s', async (count, gift) => {
+    const s = await open({ order: placed(count as number | string) });
+    await s.pay();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.gift().exists()).toBe(gift);
+  });
+
   it('a paid order without the gift closes the shop and the order 1500 ms later, taking no more taps', async () => {
     const s = await open({ order: placed(1) });
     await s.pay();

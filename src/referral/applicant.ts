@@ -11,7 +11,7 @@ export type ApplicantField = 'name' | 'idcard' | 'carnumber' | 'tel';
 export type Applicant = Record<ApplicantField, { shown: string; sent: string }>;
 
 /** Card kind 3 applies for an ETC card, with a plate number. */
-export const isEtc = (type: unknown) => Number(type) === 3;
+export const isEtc = (type: number | undefined) => type === 3;
 
 export const blankApplicant = (): Applicant => ({
   name: { shown: '', sent: '' },

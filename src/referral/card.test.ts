@@ -33,15 +33,13 @@ describe('card centre', () => {
     expect(s.wrapper.findAll('[data-digit]').map((d) => d.text())).toEqual(['1', '2', '6', '9']);
     expect(s.wrapper.findAll('.lf-cardhub__row')).toHaveLength(3);
     await s.wrapper.findAll('.lf-cardhub__row .lf-cardhub__open')[1].trigger('click');
-    expect(s.container.opened).toEqual([
-      { name: 'dealcard', pageParam: { id: '2', type: '1', title: '浦发银行梦卡' } },
-    ]);
+    expect(s.container.opened).toEqual([{ name: 'dealcard', pageParam: { id: 2, type: 1, title: '浦发银行梦卡' } }]);
   });
 
   it('opens the card whose recommended picture was tapped', async () => {
     const s = await open(1);
     await s.wrapper.find('.lf-cardhub__carousel img[src="http://s.test/cover-5.svg"]').trigger('click');
-    expect(s.container.opened).toEqual([{ name: 'dealcard', pageParam: { id: '5', type: '3', title: '粤通卡ETC' } }]);
+    expect(s.container.opened).toEqual([{ name: 'dealcard', pageParam: { id: 5, type: 3, title: '粤通卡ETC' } }]);
   });
 
   it('draws each recommended card as one slide: cover, title, description, and the reward for a provider', async () => {

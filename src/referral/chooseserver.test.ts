@@ -125,7 +125,7 @@ describe('choosing', () => {
     await s.tap('选择王专员');
     await s.tap('确认');
     await s.tap('确认');
-    expect(s.backend.sentTo('/api/share/setfid')).toEqual([{ uid: 2, fid: '12', apisecret: expect.any(String) }]);
+    expect(s.backend.sentTo('/api/share/setfid')).toEqual([{ uid: 2, fid: 12, apisecret: expect.any(String) }]);
     expect(s.container.lastToast()).toBe('选择成功');
     expect(session.userInfo()?.fid1).toBe(12);
     expect(fathersInfo).toHaveBeenCalledTimes(1);

@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function open(type = '1', info: Record<string, unknown> | null = INFO) {
+async function open(type = 1, info: Record<string, unknown> | null = INFO) {
   fakes().backend.on('/api/card/cardInfo', info).on('/api/card/dealcard', BANK);
   const s = await mountScreen(dealcard, {
     win: 'dealcard',
@@ -58,8 +58,8 @@ describe('the card', () => {
   });
 
   it.each([
-    ['a credit card', '1', 1, '提交信用卡申请', '网申信用卡无任何费用', false],
-    ['an ETC card', '3', 3, '提交ETC申请', '网申ETC无任何费用', true],
+    ['a credit card', 1, 1, '提交信用卡申请', '网申信用卡无任何费用', false],
+    ['an ETC card', 3, 3, '提交ETC申请', '网申ETC无任何费用', true],
   ])('%s: its texts, and the plate row only for ETC', async (_, type, replyType, step, tip, plate) => {
     const s = await open(type, { ...INFO, type: replyType });
     await s.tap('更换申请人');
@@ -69,7 +69,7 @@ describe('the card', () => {
   });
 
   it('keeps the credit-card texts when the details do not come', async () => {
-    const s = await open('3', null);
+    const s = await open(3, null);
     expect(s.container.lastToast()).toBe('请求错误');
     await s.tap('更换申请人');
     expect(s.sheetText()).toContain('提交信用卡申请');
@@ -109,7 +109,7 @@ describe('applying', () => {
   });
 
   it('sends the member’s plate for an ETC card', async () => {
-    const s = await open('3', { ...INFO, type: 3 });
+    const s = await open(3, { ...INFO, type: 3 });
     await s.tap('本人申请');
     expect(s.inputs()[2]).toBe('粤B12345');
     await s.tap('同意平台服务协议');
@@ -244,7 +244,7 @@ describe('the card poster', () => {
   });
 
   it('draws nothing before the card’s details have come', async () => {
-    const s = await open('1', null);
+    const s = await open(1, null);
     await s.tap('分享海报');
     expect(s.container.lastToast()).toBe('卡片信息加载中，请稍后再试');
     expect(s.backend.sentTo('/api/share/getewm')).toEqual([]);

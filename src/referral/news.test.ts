@@ -69,13 +69,13 @@ describe('news: articles', () => {
   it('opens an article with the screen’s type; "立即分享" opens the sheet, not the article', async () => {
     const s = await open();
     await s.tap('文章2');
-    expect(s.container.opened).toEqual([{ name: 'newsdetail', pageParam: { type: 'news', id: '2' } }]);
+    expect(s.container.opened).toEqual([{ name: 'newsdetail', pageParam: { type: 'news', id: 2 } }]);
     await s.wrapper.findAll('.lf-article')[0].find('.lf-link').trigger('click');
     expect(s.container.opened).toHaveLength(1);
     expect(s.wrapper.find('[aria-label="选择要分享到的平台"]').exists()).toBe(true);
     await s.tap('分享朋友圈');
     expect(s.wrapper.find('[aria-label="选择要分享到的平台"]').exists()).toBe(false);
-    expect(s.backend.sentTo('/api/news/newsshare')).toEqual([{ uid: 3, id: '1', apisecret: expect.any(String) }]);
+    expect(s.backend.sentTo('/api/news/newsshare')).toEqual([{ uid: 3, id: 1, apisecret: expect.any(String) }]);
     expect(s.wechat.shares).toEqual([
       {
         kind: 'webpage',

@@ -7,7 +7,7 @@ declare module '@/platform/container' {
     teammanage: Record<string, never>;
     posmanage: Record<string, never>;
     /** A merchant class: its `type` and `title`, the downline text and the count the class row showed. */
-    mypos: { type: number; title: string; idstr: string; num: string };
+    mypos: { type: number; title: string; idstr: string; num: number | string };
     dealorder: Record<string, never>;
     /** `id`: the order number. */
     dealorderdetail: { id: string };
@@ -21,7 +21,7 @@ declare module '@/platform/container' {
     newsdetail: { type?: string; id: number | string };
     card: Record<string, never>;
     /** `id` the card product, `type` its kind (3 ETC), `title` its name. */
-    dealcard: { id: string; type: string; title: string };
+    dealcard: { id: number | string; type: number; title: string };
     mykefu: Record<string, never>;
     chooseserver: Record<string, never>;
     ordermanage: Record<string, never>;

@@ -72,7 +72,7 @@ describe('merchant classes', () => {
     expect(s.backend.sentTo('/api/share/poscount')).toEqual([{ idstr: 'd1.4.sig', apisecret: expect.any(String) }]);
     await s.wrapper.findAll('.lf-pos__row')[2].trigger('click');
     expect(s.container.opened).toEqual([
-      { name: 'mypos', pageParam: { type: 2, title: '活跃商户', idstr: 'd1.4.sig', num: '21' } },
+      { name: 'mypos', pageParam: { type: 2, title: '活跃商户', idstr: 'd1.4.sig', num: 21 } },
     ]);
     expect(s.container.progress).toBeNull();
   });

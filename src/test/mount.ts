@@ -1,16 +1,19 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import type { PageParam } from '@/platform/container';
+import type { PageParam, WindowName, WindowParams } from '@/platform/container';
 import { frameKey, windowKey, type FrameContext } from '@/platform/container/context';
 import { createEventHub } from '@/platform/container/registry';
 import { session } from '@/shell/session';
 import type { UserInfo } from '@/shell/types';
 import { fakes } from './fakes';
 
-export interface MountOptions {
-  win?: string;
+/** A window of the app takes its own parameters; any other name (a test's own, or one chosen at run time) any. */
+type ParamsFor<W extends string> = W extends WindowName ? WindowParams[W] : PageParam;
+
+export interface MountOptions<W extends string = string> {
+  win?: W;
   frame?: string;
-  pageParam?: PageParam;
+  pageParam?: ParamsFor<W>;
   /** Signs this member in before the screen loads. */
   user?: UserInfo;
   /** Raw storage contents before the screen loads. */
@@ -35,7 +38,7 @@ export function unmountAll(): void {
  * Mounts a screen as its window's content frame, with the fakes of the running test:
  * the scripted back end, the fake container and the in-memory storage.
  */
-export async function mountScreen(screen: Component, options: MountOptions = {}) {
+export async function mountScreen<W extends string = string>(screen: Component, options: MountOptions<W> = {}) {
   const f = fakes();
   for (const [k, v] of Object.entries(options.stored ?? {})) f.storage.setItem(k, v);
   if (options.user) session.signIn(options.user);
@@ -45,7 +48,7 @@ export async function mountScreen(screen: Component, options: MountOptions = {})
   const ctx: FrameContext & { locked: number; nearBottom: boolean } = {
     win,
     frame: options.frame ?? `${win}_content`,
-    pageParam: options.pageParam ?? {},
+    pageParam: (options.pageParam ?? {}) as PageParam,
     winEvents: createEventHub(),
     events: createEventHub(),
     locked: 0,

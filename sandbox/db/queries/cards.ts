@@ -78,3 +78,50 @@ export const countBindWrongTry = (db: Db, requestId: string, maxTries: number) =
 
 export const useBindRequest = (db: Db, requestId: string) =>
   db.prepare('UPDATE card_bind_requests SET used = 1 WHERE request_id = ?').run(requestId);
+
+export interface CreditCardRow {
+  id: number;
+  card_no: string;
+  bank_name: string;
+  bank_code: string;
+  tel: string;
+  agreement_no: string;
+}
+
+/** The member's bound credit cards, newest first. */
+export const boundCreditCards = (db: Db, memberId: number) =>
+  db
+    .prepare(
+      `SELECT id, card_no, bank_name, bank_code, tel, agreement_no FROM credit_cards
+       WHERE member_id = ? AND bound = 1 ORDER BY id DESC`,
+    )
+    .all(memberId) as CreditCardRow[];
+
+export interface CreditCardValues {
+  memberId: number;
+  cardNo: string;
+  bankName: string;
+  bankCode: string;
+  tel: string;
+  validDate: string;
+  img: string;
+  agreementNo: string;
+  at: number;
+}
+
+/** A new bound credit card; its id. */
+export const addCreditCard = (db: Db, c: CreditCardValues) =>
+  Number(
+    db
+      .prepare(
+        `INSERT INTO credit_cards (member_id, card_no, bank_name, bank_code, tel, valid_date, img, agreement_no, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(c.memberId, c.cardNo, c.bankName, c.bankCode, c.tel, c.validDate, c.img, c.agreementNo, c.at)
+      .lastInsertRowid,
+  );
+
+/** Whether the member has this card number bound (the card paths' check). */
+export const hasLiveCardNo = (db: Db, memberId: number, cardNo: string) =>
+  db.prepare('SELECT 1 FROM credit_cards WHERE member_id = ? AND card_no = ? AND bound = 1').get(memberId, cardNo) !==
+  undefined;

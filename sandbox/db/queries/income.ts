@@ -82,3 +82,22 @@ export function addApplication(db: Db, memberId: number, cents: number, at: numb
     at,
   );
 }
+
+export interface IncomeValues {
+  memberId: number;
+  fromMemberId: number;
+  kind: number;
+  cents: number;
+  orderId: number;
+  at: number;
+}
+
+/** Writes income records; prepared once for a batch. */
+export function incomeRecordWriter(db: Db): (r: IncomeValues) => void {
+  const insert = db.prepare(
+    'INSERT INTO income_records (member_id, from_member_id, kind, amount_cents, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  return (r) => {
+    insert.run(r.memberId, r.fromMemberId, r.kind, r.cents, r.orderId, r.at);
+  };
+}

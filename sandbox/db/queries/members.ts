@@ -1,6 +1,15 @@
 import type { Db } from '../connection';
 import type { MemberRow } from '../../services/members';
 
+export const memberById = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+export const memberByTel = (db: Db, tel: string) =>
+  db.prepare('SELECT * FROM members WHERE tel = ?').get(tel) as MemberRow | undefined;
+export const memberByInviteCode = (db: Db, code: string) =>
+  db.prepare('SELECT * FROM members WHERE invite_code = ? COLLATE NOCASE').get(code) as MemberRow | undefined;
+export const memberByOpenid = (db: Db, openid: string) =>
+  db.prepare("SELECT * FROM members WHERE openid = ? AND openid <> ''").get(openid) as MemberRow | undefined;
+
 export interface NewMember {
   tel: string;
   passwordHash: string;
@@ -107,3 +116,18 @@ export const isSpecialist = (db: Db, memberId: number) =>
 /** Records the member's specialist while they have none; `changes` is 0 when one was already set. */
 export const setSpecialist = (db: Db, id: number, specialistId: number) =>
   db.prepare('UPDATE members SET fid1 = ? WHERE id = ? AND fid1 = 0').run(specialistId, id);
+
+/**
+ * Walks up the network: each member's referrer and level, and adding to pending income. Prepared
+ * once for a whole walk.
+ */
+export function uplineWalk(db: Db) {
+  const upOf = db.prepare('SELECT pid FROM members WHERE id = ?');
+  const providerOf = db.prepare('SELECT level FROM members WHERE id = ?');
+  const addPending = db.prepare('UPDATE members SET wait_money_cents = wait_money_cents + ? WHERE id = ?');
+  return {
+    pidOf: (id: number) => (upOf.get(id) as { pid: number } | undefined)?.pid,
+    levelOf: (id: number) => (providerOf.get(id) as { level: number } | undefined)?.level,
+    addPending: (id: number, cents: number) => addPending.run(cents, id),
+  };
+}

@@ -49,3 +49,13 @@ export const tokenOpenid = (db: Db, accessToken: string, now: number) =>
     db.prepare('SELECT openid FROM wechat_tokens WHERE access_token = ? AND expires_at > ?').get(accessToken, now) as
       { openid: string } | undefined
   )?.openid;
+
+/** Whether the stand-in ever gave this openid an access token. */
+export const hasTokenFor = (db: Db, openid: string) =>
+  db.prepare('SELECT 1 FROM wechat_tokens WHERE openid = ?').get(openid) !== undefined;
+
+export const personaHeadimgurl = (db: Db, openid: string) =>
+  (
+    db.prepare('SELECT headimgurl FROM wechat_personas WHERE openid = ?').get(openid) as
+      { headimgurl: string } | undefined
+  )?.headimgurl;

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { mountScreen } from '@/test/mount';
 import '@/screens';
 import { usePageParam } from './context';
-import type { Container } from './definitions';
+import type { Container, ParamsOf } from './definitions';
 import { createBrowserContainer } from './web';
 
 let read: unknown;
@@ -24,7 +24,7 @@ describe('page parameters', () => {
     // The window keeps its own copy: a later change by the opener is not seen.
     expect(c.stack[1].pageParam).toEqual({ type: 2, title: '活跃商户', idstr: 'd1.4.sig', num: '21' });
 
-    await mountScreen(MerchantList, { win: 'mypos', pageParam: c.stack[1].pageParam });
+    await mountScreen(MerchantList, { win: 'mypos', pageParam: c.stack[1].pageParam as ParamsOf<'mypos'> });
     expect(read).toEqual({ type: 2, title: '活跃商户', idstr: 'd1.4.sig', num: '21' });
   });
 
