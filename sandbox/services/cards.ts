@@ -1,7 +1,7 @@
 /** Cards at the payment channel: the four-element check, picture look-ups and the credit card rows. */
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection';
-import { addCreditCard, boundCreditCards, hasLiveCardNo } from '../db/queries/cards';
+import { addCreditCard, boundCreditCards, hasLiveCardNo, type CreditCardValues } from '../db/queries/cards';
 import { binOf, passesLuhn, type BankBin } from '../../contract/banks';
 import { getObject } from './bucket';
 import { absolute, type MemberRow } from './members';
@@ -79,16 +79,8 @@ export function creditCardsOf(db: Db, memberId: number, origin: string) {
   }));
 }
 
-export interface NewCard {
-  memberId: number;
-  cardNo: string;
-  bankName: string;
-  bankCode: string;
-  tel: string;
-  validDate: string;
-  img: string;
-  now: number;
-}
+/** A card to bind: the stored values but for the agreement number, which the binding hands out. */
+export type NewCard = Omit<CreditCardValues, 'agreementNo' | 'at'> & { now: number };
 
 export function insertCreditCard(db: Db, c: NewCard): number {
   return addCreditCard(db, { ...c, agreementNo: channelId('AG'), at: c.now });
