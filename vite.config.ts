@@ -182,19 +182,10 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(
-      [
-        '/api',
-        '/dev',
-        '/bucket',
-        '/upload',
-        '/wechat',
-        '/media',
-        '/outside',
-        '/download',
-        '/map',
-        '/share',
-        '/pay',
-      ].map((path) => [path, { target: process.env.SANDBOX_URL ?? 'http://127.0.0.1:5180', changeOrigin: false }]),
+      BACK_END_PATHS.map((path) => [
+        `/${path}`,
+        { target: process.env.SANDBOX_URL ?? 'http://127.0.0.1:5180', changeOrigin: false },
+      ]),
     ),
   },
 });

@@ -3,7 +3,7 @@
 // there (the toast of the empty phone field).
 
 export const CPU_RATE = 4;
-export const READY_TIMEOUT_MS = 60_000;
+const READY_TIMEOUT_MS = 60_000;
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' };
 /** What the sign-in screen answers to "登录" with the phone field empty. */
 export const TAP_ANSWER = '请输入11位手机号';

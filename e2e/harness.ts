@@ -50,13 +50,10 @@ export function launchChromium(executablePath: string): Promise<Browser> {
 }
 
 /** A phone-sized, touch-driven context in Chinese. */
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'zh-CN' };
+
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  return browser.newContext(PHONE);
 }
 
 export interface Sandbox {
@@ -140,10 +137,7 @@ function newPhoneProfile(executablePath: string, dir: string): Promise<BrowserCo
     executablePath,
     headless: true,
     args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
+    ...PHONE,
   });
 }
 
@@ -382,7 +376,7 @@ export const WINDOW_PARAMS: Record<string, (s: Sandbox) => Record<string, string
   dealorderdetail: () => ({ id: 'LFE00077' }),
   newsdetail: () => ({ type: 'news', id: '1' }),
   choosecard: () => ({ money: '100' }),
-  dealcard: () => ({ id: '5', type: '3', title: '粤通卡ETC' }),
+  dealcard: () => ({ id: '5', type: 3, title: '粤通卡ETC' }),
   orderrate: () => ({ type: 1, title: '信用卡订单查询' }),
   orderstatus: () => ({ code: '1' }),
   postviporder: () => ({ id: '1' }),

@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { grantPayConfirmation } from '../services/pay-confirmations';
-import { checkGuarded, PASSWORD_TRIES, PASSWORD_WINDOW_MS } from '../services/passwords';
+import { checkGuarded } from '../services/passwords';
 import { refuse } from '../services/validate';
 import { routeKit, type Deps } from './kit';
 
-/** Wrong guesses allowed within the window before the check locks. */
-export const PAYPASSWORD_TRIES = PASSWORD_TRIES;
-export const PAYPASSWORD_WINDOW_MS = PASSWORD_WINDOW_MS;
 export const PAYPASSWORD_LOCKED = '支付密码错误次数过多，请15分钟后再试';
 
 /** /api/index/checkpaypassword: the payment password in place of the face check. */

@@ -1,7 +1,7 @@
 /** Cards at the payment channel: the four-element check, picture look-ups and the credit card rows. */
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection';
-import { addCreditCard, boundCreditCards, hasLiveCardNo, type CreditCardValues } from '../db/queries/cards';
+import { addCreditCard, boundCreditCards, hasBoundCardNo, type CreditCardValues } from '../db/queries/cards';
 import { binOf, passesLuhn, type BankBin } from '../../contract/banks';
 import { getObject } from './bucket';
 import { absolute, type MemberRow } from './members';
@@ -86,7 +86,7 @@ export function insertCreditCard(db: Db, c: NewCard): number {
   return addCreditCard(db, { ...c, agreementNo: channelId('AG'), at: c.now });
 }
 
-export const hasLiveCard = (db: Db, memberId: number, cardNo: string) => hasLiveCardNo(db, memberId, cardNo);
+export const hasLiveCard = hasBoundCardNo;
 
 /** The member numbers the channel gives a member at sign-up. */
 export const channelNumbers = (memberId: number) => ({

@@ -7,7 +7,6 @@ import {
   addCouponRecord,
   addFeeCoupons,
   addPassableCoupons,
-  addReferralCouponRecord,
   couponsFromReferred,
   spendCouponBalance,
 } from '../db/queries/coupons';
@@ -87,7 +86,7 @@ export function rewardReferrer(db: Db, member: MemberRow, offsetCents: number, a
   const cents = Math.min(offsetCents, REFERRAL_COUPON_CAP_CENTS - earned);
   if (cents <= 0) return 0;
   if (addPassableCoupons(db, member.pid, cents).changes === 0) return 0;
-  addReferralCouponRecord(db, {
+  addCouponRecord(db, {
     memberId: member.pid,
     typeName: COUPON_RECORD.referral,
     name: nameOf(member),

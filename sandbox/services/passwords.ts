@@ -63,9 +63,6 @@ export type GuardedOutcome = { ok: true } | { ok: false; locked: boolean; left: 
 const triesIn = ({ db, kind, subject, now }: PasswordGuard) =>
   failuresSince(db, kind, String(subject), now - PASSWORD_WINDOW_MS);
 
-/** Whether the subject is locked now, without reserving a try. */
-export const isLocked = (guard: PasswordGuard) => triesIn(guard) >= PASSWORD_TRIES;
-
 /**
  * Checks a password against a limit of wrong ones. The try is counted and reserved in one synchronous
  * transaction before the (slow, asynchronous) hash runs, so parallel guesses cannot all slip in under

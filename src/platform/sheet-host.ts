@@ -1,8 +1,8 @@
-import { createApp, h, type Component } from 'vue';
+import { createApp, h, nextTick, onMounted, type Component } from 'vue';
 import { holdModal } from './container/modal';
 
 /** A picker's popup as Vant draws it, made readable: a named dialog, a named backdrop, plain columns. */
-export function dressPopup(popup: HTMLElement | null, label: string): (() => void) | undefined {
+function dressPopup(popup: HTMLElement | null, label: string): (() => void) | undefined {
   if (!popup) return undefined;
   popup.setAttribute('aria-label', label);
   popup.setAttribute('aria-modal', 'true');
@@ -10,6 +10,16 @@ export function dressPopup(popup: HTMLElement | null, label: string): (() => voi
   popup.parentElement?.querySelectorAll('.van-overlay').forEach((o) => o.setAttribute('aria-label', '收起'));
   popup.querySelectorAll('.van-picker-column__wrapper').forEach((ul) => ul.setAttribute('role', 'presentation'));
   return holdModal(popup);
+}
+
+/**
+ * Dresses a sheet's popup once it is drawn (the sheet opens shown, so right after mounting); the
+ * returned function lets go of it, for the sheet's `closed`.
+ */
+export function useDressedPopup(find: () => HTMLElement | null, label: string): () => void {
+  let release: (() => void) | undefined;
+  onMounted(() => nextTick(() => (release = dressPopup(find(), label))));
+  return () => release?.();
 }
 
 /**

@@ -149,8 +149,8 @@ export async function drawAndSharePoster(
 export async function shareArticle(id: string | number, scene: ShareScene): Promise<void> {
   const reply = await request('/api/news/newsshare', { uid: session.uid(), id }, { progress: 'loading' });
   if (!reply) return;
-  if (!(reply.url ?? '')) {
-    if (reply.msg ?? '') say(reply.msg ?? '');
+  if (!reply.url) {
+    if (reply.msg) say(reply.msg);
     return;
   }
   await shareWebPage({

@@ -120,8 +120,3 @@ export const addCreditCard = (db: Db, c: CreditCardValues) =>
       .run(c.memberId, c.cardNo, c.bankName, c.bankCode, c.tel, c.validDate, c.img, c.agreementNo, c.at)
       .lastInsertRowid,
   );
-
-/** Whether the member has this card number bound (the card paths' check). */
-export const hasLiveCardNo = (db: Db, memberId: number, cardNo: string) =>
-  db.prepare('SELECT 1 FROM credit_cards WHERE member_id = ? AND card_no = ? AND bound = 1').get(memberId, cardNo) !==
-  undefined;

@@ -39,16 +39,25 @@ export function transferCoupons(
   record.run(t.toId, '获赠', t.fromName, t.fromId, t.cents, t.at);
 }
 
+/** A coupon record; `referredId` names the referred member a referral coupon came from (0: none). */
 export const addCouponRecord = (
   db: Db,
-  r: { memberId: number; typeName: string; name: string; fromMemberId: number; cents: number; at: number },
+  r: {
+    memberId: number;
+    typeName: string;
+    name: string;
+    fromMemberId: number;
+    cents: number;
+    at: number;
+    referredId?: number;
+  },
 ) =>
   db
     .prepare(
-      `INSERT INTO coupon_records (member_id, type_name, name, from_member_id, money_cents, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO coupon_records (member_id, type_name, name, from_member_id, money_cents, created_at, referred_member_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(r.memberId, r.typeName, r.name, r.fromMemberId, r.cents, r.at);
+    .run(r.memberId, r.typeName, r.name, r.fromMemberId, r.cents, r.at, r.referredId ?? 0);
 
 /** Spends coupons on a fee; the part that may be passed on shrinks only once the rest is gone. */
 export const spendCouponBalance = (db: Db, memberId: number, cents: number) =>
@@ -77,25 +86,6 @@ export const addPassableCoupons = (db: Db, memberId: number, cents: number) =>
       'UPDATE members SET swipe_all_cents = swipe_all_cents + @c, swipe_others_cents = swipe_others_cents + @c WHERE id = @id',
     )
     .run({ c: cents, id: memberId });
-
-export const addReferralCouponRecord = (
-  db: Db,
-  r: {
-    memberId: number;
-    typeName: string;
-    name: string;
-    fromMemberId: number;
-    cents: number;
-    at: number;
-    referredId: number;
-  },
-) =>
-  db
-    .prepare(
-      `INSERT INTO coupon_records (member_id, type_name, name, from_member_id, money_cents, created_at, referred_member_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(r.memberId, r.typeName, r.name, r.fromMemberId, r.cents, r.at, r.referredId);
 
 /** Coupons for fees only. */
 export const addFeeCoupons = (db: Db, memberId: number, cents: number) =>

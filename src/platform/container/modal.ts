@@ -14,6 +14,11 @@ export function focusInto(box: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
+/** Puts focus back on `el`, unless it has left the page or sits under a modal now. */
+export function returnFocus(el: HTMLElement | null | undefined): void {
+  if (el?.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
+}
+
 /**
  * Makes everything around `box` inert (each sibling on its way up to the body), so that neither a
  * screen reader nor the keyboard reaches what it covers, and moves focus into it. The returned
@@ -36,7 +41,7 @@ export function holdModal(box: HTMLElement): () => void {
     if (released) return;
     released = true;
     marked.forEach((el) => el.removeAttribute('inert'));
-    if (before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+    returnFocus(before);
   };
 }
 

@@ -68,6 +68,19 @@ describe('web date picker', () => {
     expect(await picked).toBeNull();
   });
 
+  it('holds the page under it as a named modal sheet while open, and lets go once closed', async () => {
+    document.body.innerHTML = '<button id="page">page</button>';
+    const page = document.getElementById('page')!;
+    const picked = createWebDatePicker().pickDate({ title: '开始日期' });
+    await shown();
+    await vi.waitFor(() => expect(page.hasAttribute('inert')).toBe(true));
+    const popup = document.querySelector('.lf-datesheet');
+    expect([popup?.getAttribute('aria-modal'), popup?.getAttribute('aria-label')]).toEqual(['true', '开始日期']);
+    button('取消')?.click();
+    expect(await picked).toBeNull();
+    await vi.waitFor(() => expect(page.hasAttribute('inert')).toBe(false));
+  });
+
   it('a second pick answers the first as cancelled', async () => {
     const picker = createWebDatePicker();
     const first = picker.pickDate({ value: '2020-01-01' });
