@@ -48,6 +48,7 @@ const app = await buildServer({
   staticDir,
   logRequests: values.verbose,
   settings: { wechatAppSecret },
+  listenHost: values.host,
 });
 const address = await app.listen({ port, host: values.host });
 

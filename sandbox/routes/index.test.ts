@@ -334,7 +334,7 @@ describe('userInfo', () => {
     const res = await s.app.inject({
       method: 'POST',
       url: '/api/index/userInfo',
-      headers: { cookie, host: '192.168.1.5:5180' },
+      headers: { cookie, host: '127.0.0.2:5180' },
       payload: { apisecret: SECRET, id: 1 },
     });
     const user = JSON.parse(res.body);
@@ -344,7 +344,7 @@ describe('userInfo', () => {
       levelName: '高级服务商',
       wait_money_: '1,288.50',
     });
-    expect(user.headimgurl).toBe('http://192.168.1.5:5180/media/avatar/laozhang.png');
+    expect(user.headimgurl).toBe('http://127.0.0.2:5180/media/avatar/laozhang.png');
     expect((await s.get(new URL(user.bank_logo).pathname)).status).toBe(200);
   });
 });
