@@ -141,7 +141,11 @@ describe('dev endpoints', () => {
     expect((await s.app.inject({ method: 'POST', url: '/dev/reset', payload: {} })).json()).toMatchObject({ code: 1 });
     expect([count('feedback'), count('sms_codes'), count('sessions')]).toEqual([0, 0, 0]);
     expect([count('members'), count('messages')]).toEqual(seeded);
-    expect((await s.post('/api/index/userInfo', { id: 3 }, cookie)).body).toEqual({ code: 0, msg: '请先登录' });
+    expect((await s.post('/api/index/userInfo', { id: 3 }, cookie)).body).toEqual({
+      code: 0,
+      msg: '请先登录',
+      session: 'ended',
+    });
     expect(await s.signIn(MEMBER.basic)).toBeDefined();
   });
 

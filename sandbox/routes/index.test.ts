@@ -265,16 +265,19 @@ describe('the signed-in member only', () => {
     const own = await s.signIn(MEMBER.basic);
     const signature = own.split('.').pop();
     const before = s.changes();
-    for (const [uid, cookie, msg] of [
-      [3, undefined, '请先登录'],
-      [1, own, '登录状态已失效，请重新登录'],
-      ['1', own, '登录状态已失效，请重新登录'],
-      [undefined, own, '请先登录'],
-      [3, 'lf_session=3', '请先登录'],
-      [1, `lf_session=1.${signature}`, '请先登录'],
+    // Only a missing or dead session carries the mark that sends the app to its sign-in.
+    const ended = { code: 0, msg: '请先登录', session: 'ended' };
+    const mismatch = { code: 0, msg: '登录状态已失效，请重新登录' };
+    for (const [uid, cookie, reply] of [
+      [3, undefined, ended],
+      [1, own, mismatch],
+      ['1', own, mismatch],
+      [undefined, own, { code: 0, msg: '请先登录' }],
+      [3, 'lf_session=3', ended],
+      [1, `lf_session=1.${signature}`, ended],
     ] as const) {
       const r = await s.post(path, { ...rest, [idOf(path)]: uid }, cookie);
-      expect(r.body, `${path} uid ${uid} ${cookie}`).toEqual({ code: 0, msg });
+      expect(r.body, `${path} uid ${uid} ${cookie}`).toEqual(reply);
     }
     expect(s.changes()).toBe(before);
   });
