@@ -15,6 +15,8 @@ export function hostNameOf(host: string | undefined): string | null {
 }
 
 const WILDCARD = new Set(['0.0.0.0', '::', '[::]', '']);
+/** Whether a listen address means every address of the machine. */
+export const isWildcard = (listenHost: string) => WILDCARD.has(listenHost.trim());
 const LOOPBACK_V4 = /^127(\.\d{1,3}){3}$/;
 
 export interface OwnNames {
@@ -26,10 +28,13 @@ export interface OwnNames {
   interfaces?: () => string[];
 }
 
-const machineAddresses = () =>
-  Object.values(networkInterfaces())
-    .flat()
-    .flatMap((i) => (i ? [i.address] : []));
+const interfaceList = () => Object.values(networkInterfaces()).flatMap((list) => list ?? []);
+const machineAddresses = () => interfaceList().map((i) => i.address);
+/** The machine's IPv4 addresses other than loopback: where a phone on the LAN finds it. */
+export const lanAddresses = () =>
+  interfaceList()
+    .filter((i) => i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address);
 
 /**
  * The names under which this server may be reached: loopback, the address it listens on, the host
@@ -41,7 +46,7 @@ export function ownHostNames({ listenHost, publicOrigin, interfaces = machineAdd
     const name = hostNameOf(address.includes(':') && !address.startsWith('[') ? `[${address}]` : address);
     if (name) names.add(name);
   };
-  if (WILDCARD.has(listenHost.trim())) interfaces().forEach(add);
+  if (isWildcard(listenHost)) interfaces().forEach(add);
   else add(listenHost);
   if (publicOrigin) {
     try {
