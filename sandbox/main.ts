@@ -1,9 +1,11 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEMO_ACCOUNTS } from './db/seed';
+import { isWildcard, lanAddresses } from './host-guard';
+import { runQuietly } from './quiet-run';
 import { buildServer } from './server';
 import { loadSettings, withSecrets } from './settings';
 
@@ -32,14 +34,29 @@ if (values.reset && values.db !== ':memory:')
 const { wechatAppId, wechatAppSecret } = withSecrets(loadSettings(), values.db);
 if (values.build) {
   const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
-  const built = spawnSync(process.execPath, [vite, 'build'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_WECHAT_APP_ID: wechatAppId, VITE_WECHAT_APP_SECRET: wechatAppSecret },
-  });
-  if (built.status !== 0) {
-    console.error('构建失败');
-    process.exit(built.status ?? 1);
+  const logFile = join(values.db === ':memory:' ? tmpdir() : dirname(values.db), 'build.log');
+  mkdirSync(dirname(logFile), { recursive: true });
+  console.log('正在构建应用…');
+  const started = Date.now();
+  // The build's own listing (and Vite's notice about a future config loader) go to the log: the last
+  // lines a newcomer sees are the address and the demo accounts. A failed build shows all of it.
+  const built = runQuietly(
+    process.execPath,
+    [vite, 'build'],
+    {
+      ...process.env,
+      VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+      VITE_WECHAT_APP_ID: wechatAppId,
+      VITE_WECHAT_APP_SECRET: wechatAppSecret,
+    },
+    logFile,
+  );
+  if (!built.ok) {
+    process.stderr.write(built.output);
+    console.error(`构建失败（构建记录：${logFile}）`);
+    process.exit(built.status || 1);
   }
+  console.log(`应用已构建，用时 ${((Date.now() - started) / 1000).toFixed(1)} 秒（构建记录：${logFile}）`);
 }
 const staticDir = values.static ?? (existsSync('dist/index.html') ? 'dist' : undefined);
 
@@ -48,10 +65,14 @@ const app = await buildServer({
   staticDir,
   logRequests: values.verbose,
   settings: { wechatAppSecret },
+  listenHost: values.host,
 });
 const address = await app.listen({ port, host: values.host });
 
 console.log(`栗帆生活 sandbox listening on ${address}`);
+// On all addresses, a phone on the LAN reaches it under the machine's own (any other name is refused).
+if (isWildcard(values.host))
+  for (const lan of lanAddresses()) console.log(`  on the LAN: http://${lan}:${new URL(address).port}`);
 console.log(
   `  database: ${values.db}${staticDir ? `, app: ${staticDir}` : ', no built app (run the build, or pass --static)'}`,
 );

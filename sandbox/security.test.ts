@@ -275,7 +275,7 @@ describe('sessions', () => {
     const sb = await open();
     const real = await sb.signIn(MEMBER.basic);
     const cookie = forged === 'HASH' ? `lf_session=${hash(tokenOf(real))}` : forged;
-    expect((await userInfo(sb, cookie)).body).toEqual({ code: 0, msg: '请先登录' });
+    expect((await userInfo(sb, cookie)).body).toEqual({ code: 0, msg: '请先登录', session: 'ended' });
   });
 
   it('runs out after its lifetime, also when the cookie is kept', async () => {
@@ -284,7 +284,7 @@ describe('sessions', () => {
     sb.advance(59_000);
     expect(await signedIn(sb, cookie)).toBe(true);
     sb.advance(1_000);
-    expect((await userInfo(sb, cookie)).body).toEqual({ code: 0, msg: '请先登录' });
+    expect((await userInfo(sb, cookie)).body).toEqual({ code: 0, msg: '请先登录', session: 'ended' });
   });
 
   it("a new sign-in replaces the browser's token; another browser stays signed in", async () => {
@@ -333,7 +333,7 @@ describe('sessions', () => {
     const cleared = res.cookies.find((c) => c.name === 'lf_session');
     expect(cleared).toMatchObject({ value: '', httpOnly: true, path: '/' });
     // The old cookie, kept by someone who copied it, signs nobody in any more.
-    expect((await userInfo(sb, here)).body).toEqual({ code: 0, msg: '请先登录' });
+    expect((await userInfo(sb, here)).body).toEqual({ code: 0, msg: '请先登录', session: 'ended' });
     expect(await signedIn(sb, elsewhere)).toBe(true);
     // Signed out already, or never signed in: nothing to end, and no refusal.
     expect((await sb.post('/api/index/logout', {}, here)).body).toEqual({ code: 1, msg: '已退出登录' });
@@ -466,7 +466,7 @@ describe('bodies', () => {
   it('takes a body just under 1 MB to its own checks', async () => {
     const sb = await open();
     const r = await sb.post('/api/index/feedback', { content: 'x'.repeat(1000 * 1000) });
-    expect(r.body).toEqual({ code: 0, msg: '请先登录' });
+    expect(r.body).toEqual({ code: 0, msg: '请先登录', session: 'ended' });
   });
 });
 

@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDb, type Db } from './db/connection';
+import { hostGuard } from './host-guard';
 import { migrate } from './db/migrations';
 import { seed } from './db/seed';
 import { routeGroups } from './routes/groups';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Also log one line per request (path without its query, which may carry secrets). */
   logRequests?: boolean;
+  /** The address the server listens on: with 0.0.0.0 the machine's own addresses are names of it too. */
+  listenHost?: string;
 }
 
 /** What tests and the CLI reach through the server. */
@@ -77,6 +80,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
     });
 
+  await app.register(hostGuard, { listenHost: opts.listenHost ?? '127.0.0.1', publicOrigin: settings.publicOrigin });
   await app.register(fastifyCookie);
   await registerSecurity(app, settings);
   await app.register(fastifyMultipart, {

@@ -38,7 +38,7 @@ describe('card catalogue', () => {
   });
 
   it('needs a session', async () => {
-    expect((await s.post('/api/card/cardlist', {})).body).toEqual({ code: 0, msg: '请先登录' });
+    expect((await s.post('/api/card/cardlist', {})).body).toEqual({ code: 0, msg: '请先登录', session: 'ended' });
   });
 });
 

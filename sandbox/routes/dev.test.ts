@@ -1,11 +1,24 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/connection';
 import { MEMBER, sandbox, type Sandbox } from '../test/harness';
 
 let s: Sandbox | undefined;
+
+/** A GET sent as raw bytes, for a request target fetch() never sends; resolves the whole reply. */
+const rawGet = (port: number, target: string, host = `127.0.0.1:${port}`) =>
+  new Promise<string>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`),
+    );
+    let text = '';
+    socket.on('data', (chunk) => (text += String(chunk)));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
 afterEach(() => s?.close());
 
 describe('dev endpoints', () => {
@@ -128,7 +141,11 @@ describe('dev endpoints', () => {
     expect((await s.app.inject({ method: 'POST', url: '/dev/reset', payload: {} })).json()).toMatchObject({ code: 1 });
     expect([count('feedback'), count('sms_codes'), count('sessions')]).toEqual([0, 0, 0]);
     expect([count('members'), count('messages')]).toEqual(seeded);
-    expect((await s.post('/api/index/userInfo', { id: 3 }, cookie)).body).toEqual({ code: 0, msg: '请先登录' });
+    expect((await s.post('/api/index/userInfo', { id: 3 }, cookie)).body).toEqual({
+      code: 0,
+      msg: '请先登录',
+      session: 'ended',
+    });
     expect(await s.signIn(MEMBER.basic)).toBeDefined();
   });
 
@@ -180,6 +197,52 @@ describe('dev endpoints', () => {
       expect(
         (await s.app.inject({ method: 'GET', url: `/dev/sms?tel=${MEMBER.basic}`, remoteAddress })).statusCode,
       ).toBe(200);
+  });
+
+  it('refuses a client off the machine however the path is spelt or the headers vouch for it', async () => {
+    s = await sandbox();
+    await s.code(MEMBER.basic, 'login');
+    const before = s.changes();
+    const q = `?tel=${MEMBER.basic}&type=login`;
+    const far = '198.18.0.7';
+    for (const [method, url, headers] of [
+      ['GET', `/%64ev/sms${q}`, {}],
+      ['GET', `/de%76/sms${q}`, {}],
+      ['GET', `/dev/%73ms${q}`, {}],
+      ['GET', `/dev/sms${q}`, { 'x-forwarded-for': '127.0.0.1' }],
+      ['GET', `/dev/sms${q}`, { forwarded: 'for=127.0.0.1' }],
+      ['GET', `/dev/sms${q}`, { 'x-real-ip': '127.0.0.1' }],
+      ['GET', `/dev/sms${q}`, { host: 'localhost' }],
+      ['HEAD', `/dev/sms${q}`, {}],
+      ['POST', '/%64ev/config', { 'content-type': 'application/json' }],
+      ['POST', '/%64ev/reset', { 'content-type': 'application/json' }],
+    ] as const) {
+      const res = await s.app.inject({
+        method,
+        url,
+        headers,
+        remoteAddress: far,
+        payload: method === 'POST' ? { version: '9.9.7' } : undefined,
+      });
+      expect(res.statusCode, `${method} ${url} ${JSON.stringify(headers)}`).toBe(403);
+      if (method !== 'HEAD') expect(res.json()).toEqual({ code: 0, msg: '仅限本机访问' });
+    }
+    expect(s.changes()).toBe(before);
+    expect((await s.post('/api/index/getconfigpic')).body.version).toBe('1.0.0');
+  });
+
+  it('refuses an absolute request target from a client off the machine', async () => {
+    s = await sandbox();
+    await s.code(MEMBER.basic, 'login');
+    const address = await s.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = Number(new URL(address).port);
+    // The server sees this socket as one from elsewhere, as a phone on the LAN.
+    s.app.server.prependListener('connection', (socket: Socket) =>
+      Object.defineProperty(socket, 'remoteAddress', { value: '198.18.0.9' }),
+    );
+    const reply = await rawGet(port, `http://127.0.0.1:${port}/dev/sms?tel=${MEMBER.basic}&type=login`);
+    expect(reply).toMatch(/^HTTP\/1\.1 403 /);
+    expect(reply).not.toMatch(/"code":"\d{6}"/);
   });
 
   it('reseeds everything a first start seeds, the shop among it, and the database still opens after', async () => {

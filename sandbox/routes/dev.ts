@@ -75,14 +75,30 @@ export const isLoopback = (address: string | undefined) =>
 
 /** Sandbox-only helpers for tests and demos: the SMS inbox, release settings, a fresh start. */
 export async function devRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  const { db, settings, now } = deps;
+  const { db } = deps;
 
-  // The SMS inbox signs anyone in and a reset wipes everything: a phone on the LAN gets the app, not these.
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress))
-      return reply.code(403).send({ code: 0, msg: LOOPBACK_ONLY });
+  // The texts a test has replaced, laid over what /api/index/config replies.
+  const replacedTexts = () =>
+    Object.fromEntries(textSettings(db).map((r) => [r.key.slice(TEXT_PREFIX.length), r.value]));
+  app.addHook('preSerialization', async (req, _reply, payload: unknown) =>
+    req.routeOptions.url === '/api/index/config' && isRecord(payload) && 'use_info' in payload
+      ? { ...payload, ...replacedTexts() }
+      : payload,
+  );
+
+  // The routes below live in a scope of their own whose hook runs for whichever route matched, however
+  // its path was spelt (percent-encoded, an absolute target): the SMS inbox signs anyone in and a reset
+  // wipes everything, so a phone on the LAN gets the app, not these.
+  await app.register(async (dev) => {
+    dev.addHook('onRequest', async (req, reply) => {
+      if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ code: 0, msg: LOOPBACK_ONLY });
+    });
+    devOnlyRoutes(dev, deps);
   });
+}
 
+/** The helpers themselves: the SMS inbox, release settings and texts, a fresh start. */
+function devOnlyRoutes(app: FastifyInstance, { db, settings, now }: Deps): void {
   app.get('/dev/sms', async (req) => {
     const q = parseBody(
       { tel: f.text('tel 缺失', { max: 11 }), type: f.optional(f.choice(DEV_SMS_TYPES, 'type 无效')) },
@@ -105,15 +121,6 @@ export async function devRoutes(app: FastifyInstance, deps: Deps): Promise<void>
     setAppConfig(db, body.value);
     return { code: 1, msg: '已更新', config: appConfig(db, settings, origin) };
   });
-
-  // The texts a test has replaced, laid over what /api/index/config replies.
-  const replacedTexts = () =>
-    Object.fromEntries(textSettings(db).map((r) => [r.key.slice(TEXT_PREFIX.length), r.value]));
-  app.addHook('preSerialization', async (req, _reply, payload: unknown) =>
-    req.routeOptions.url === '/api/index/config' && isRecord(payload) && 'use_info' in payload
-      ? { ...payload, ...replacedTexts() }
-      : payload,
-  );
 
   app.post('/dev/config-text', { onRequest: jsonOnly }, async (req) => {
     const body = parseBody(

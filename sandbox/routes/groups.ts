@@ -31,8 +31,8 @@ import { uploadRoutes } from './upload';
 import { wechatRoutes } from './wechat';
 
 /**
- * The dev helpers, unencapsulated: their hooks guard every /dev/ address and lay replaced texts over
- * /api/index/config, a path of another group. Registered first, so every group's scope inherits them.
+ * The dev helpers, unencapsulated: their hook lays replaced texts over /api/index/config, a path of
+ * another group. Registered first, so every group's scope inherits it.
  */
 const devGroup = fp(devRoutes, { name: 'dev-routes', fastify: '5.x' });
 

@@ -265,16 +265,19 @@ describe('the signed-in member only', () => {
     const own = await s.signIn(MEMBER.basic);
     const signature = own.split('.').pop();
     const before = s.changes();
-    for (const [uid, cookie, msg] of [
-      [3, undefined, '请先登录'],
-      [1, own, '登录状态已失效，请重新登录'],
-      ['1', own, '登录状态已失效，请重新登录'],
-      [undefined, own, '请先登录'],
-      [3, 'lf_session=3', '请先登录'],
-      [1, `lf_session=1.${signature}`, '请先登录'],
+    // Only a missing or dead session carries the mark that sends the app to its sign-in.
+    const ended = { code: 0, msg: '请先登录', session: 'ended' };
+    const mismatch = { code: 0, msg: '登录状态已失效，请重新登录' };
+    for (const [uid, cookie, reply] of [
+      [3, undefined, ended],
+      [1, own, mismatch],
+      ['1', own, mismatch],
+      [undefined, own, { code: 0, msg: '请先登录' }],
+      [3, 'lf_session=3', ended],
+      [1, `lf_session=1.${signature}`, ended],
     ] as const) {
       const r = await s.post(path, { ...rest, [idOf(path)]: uid }, cookie);
-      expect(r.body, `${path} uid ${uid} ${cookie}`).toEqual({ code: 0, msg });
+      expect(r.body, `${path} uid ${uid} ${cookie}`).toEqual(reply);
     }
     expect(s.changes()).toBe(before);
   });
@@ -334,7 +337,7 @@ describe('userInfo', () => {
     const res = await s.app.inject({
       method: 'POST',
       url: '/api/index/userInfo',
-      headers: { cookie, host: '192.168.1.5:5180' },
+      headers: { cookie, host: '127.0.0.2:5180' },
       payload: { apisecret: SECRET, id: 1 },
     });
     const user = JSON.parse(res.body);
@@ -344,7 +347,7 @@ describe('userInfo', () => {
       levelName: '高级服务商',
       wait_money_: '1,288.50',
     });
-    expect(user.headimgurl).toBe('http://192.168.1.5:5180/media/avatar/laozhang.png');
+    expect(user.headimgurl).toBe('http://127.0.0.2:5180/media/avatar/laozhang.png');
     expect((await s.get(new URL(user.bank_logo).pathname)).status).toBe(200);
   });
 });

@@ -7,6 +7,7 @@ import { sessionMemberId } from '../services/session';
 import { isRecord, Refused, refuse } from '../services/validate';
 import { contract, type ApiPath, type InputOf, type SentReplyOf } from '../../contract/api';
 import { CODE_REFUSED, type SmsPurpose } from '../../contract/index';
+import { NOT_SIGNED_IN, SESSION_ENDED } from '../../contract/session-end';
 import { f, parseBody, readField } from '../../contract/kit';
 import { matchingCode, useCode } from '../services/sms';
 import type { Settings } from '../settings';
@@ -38,7 +39,7 @@ export function originOf(req: FastifyRequest, settings: Settings): string {
   return `${req.protocol}://${host}`;
 }
 
-export const NOT_SIGNED_IN = '请先登录';
+export { NOT_SIGNED_IN };
 export const SESSION_MISMATCH = '登录状态已失效，请重新登录';
 
 /** The checks every app request shares before its own: a JSON object carrying the right apisecret. */
@@ -94,6 +95,13 @@ function bodyOf(req: FastifyRequest, path: ApiPath, settings: Settings): Record<
   return body as Record<string, unknown>;
 }
 
+/** No live session behind the request: refused with the mark that sends the app to its sign-in. */
+class SessionEnded extends Refused {
+  constructor() {
+    super(NOT_SIGNED_IN);
+  }
+}
+
 /**
  * The member a request speaks for: its session's. When the path names the member (`uid`, or `id`),
  * that id must be the session's, checked before any other field so a stranger learns nothing.
@@ -101,7 +109,7 @@ function bodyOf(req: FastifyRequest, path: ApiPath, settings: Settings): Record<
 function signedInMember(req: FastifyRequest, deps: Deps): MemberRow {
   const body = bodyOf(req, req.routeOptions.url as ApiPath, deps.settings);
   const session = sessionMemberId(req);
-  if (session === null) refuse(NOT_SIGNED_IN);
+  if (session === null) throw new SessionEnded();
   const field = req.routeOptions.config.memberField;
   if (field) {
     const id = readField(memberId, Object.prototype.hasOwnProperty.call(body, field) ? body[field] : undefined);
@@ -125,6 +133,7 @@ export const memberAuth = fp(
       try {
         req.member = signedInMember(req, deps);
       } catch (err) {
+        if (err instanceof SessionEnded) return reply.send(SESSION_ENDED);
         if (err instanceof Refused) return reply.send({ code: 0, msg: err.msg });
         throw err;
       }

@@ -33,8 +33,12 @@ const stored = () =>
 
 describe('tokens', () => {
   it('are for signed-in members only', async () => {
-    expect((await s.post('/api/qiniutoken/qntoken')).body).toEqual({ code: 0, msg: '请先登录' });
-    expect((await s.post('/api/qiniutoken/qntoken', {}, 'lf_session=3')).body).toEqual({ code: 0, msg: '请先登录' });
+    expect((await s.post('/api/qiniutoken/qntoken')).body).toEqual({ code: 0, msg: '请先登录', session: 'ended' });
+    expect((await s.post('/api/qiniutoken/qntoken', {}, 'lf_session=3')).body).toEqual({
+      code: 0,
+      msg: '请先登录',
+      session: 'ended',
+    });
   });
 
   it("keep each member's uploads in the member's own folder: nobody overwrites another's picture", async () => {

@@ -6,6 +6,8 @@ import { container } from '@/platform/container';
 import { http } from '@/platform/http';
 import type { ApiPath, ReplyOf, RequestOf } from './api';
 import { replyShapeOf } from './reply-book';
+import { session } from './session';
+import { isSessionEnded, sessionEnded } from './session-end';
 
 export const REQUEST_FAILED = '请求错误';
 
@@ -41,12 +43,18 @@ export const LIST_PATHS: ReadonlySet<string> = new Set<ListPath>(['/api/index/ch
 
 /**
  * Sends one request: adds the secret, posts, and reads the reply once by its path's contract shape, so
- * what a screen gets has the types it declares. Null for no reply, or one that cannot be read.
+ * what a screen gets has the types it declares. Null for no reply, one that cannot be read, or an ended session.
  */
 export async function post<P extends ApiPath>(path: P, body: RequestOf<P>): Promise<ReplyOf<P> | null> {
   const withSecret = carriesSecret(path) ? { ...body, apisecret: config.apisecret } : { ...body };
   const url = config.rootPath + path;
+  const sentUnder = session.generation();
   const raw = await (LIST_PATHS.has(path) ? http.post(url, withSecret, { list: true }) : http.post(url, withSecret));
+  // An ended session is answered once, for the whole app; to the screen it is no reply.
+  if (isSessionEnded(raw)) {
+    sessionEnded(sentUnder);
+    return null;
+  }
   const shape = replyShapeOf(path);
   if (shape) return readReply(shape, raw) as ReplyOf<P> | null;
   // Only a path that no module names as a whole text (one built from pieces) gets here: the app's own fault.

@@ -89,6 +89,9 @@ function store<T>(key: string, target: ShallowRef<T | null>, record: T) {
   target.value = JSON.parse(json) as T;
 }
 
+// Counts this run's sign-ins and sign-outs: a reply tells of the session its request was sent under.
+let generation = 0;
+
 /** The session in persistent storage, under exactly the keys other installs and screens read. */
 export const session = {
   isLogin: () => storage.getItem(keys.isLogin) === 'true',
@@ -129,13 +132,17 @@ export const session = {
   signIn(user: unknown): boolean {
     if (!session.setUserInfo(user)) return false;
     session.setLogin(true);
+    generation++;
     return true;
   },
   /** Sign-out forgets the member; the remembered phone and the configuration stay. */
   signOut() {
     session.setLogin(false);
     session.removeUserInfo();
+    generation++;
   },
+  /** Changes with every sign-in and sign-out of this run. */
+  generation: () => generation,
 };
 
 /** The stored member for a screen to render from: every open screen redraws when another stores a record. */
