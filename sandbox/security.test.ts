@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from './db/seed';
 import { RATE_LIMITED } from './security';
 import { buildServer } from './server';
-import { MAX_WRONG_TRIES } from './services/sms';
+import { DAILY_LIMIT_REACHED, MAX_WRONG_TRIES, SEND_TOO_SOON } from './services/sms';
+import { REGISTRATIONS_LIMITED } from './routes/index';
 import { makeUptoken, readUptoken } from './services/uptoken';
 import { loadSettings, SECRETS_FILE } from './settings';
 import { MEMBER, sandbox, SECRET, UNREGISTERED, type Sandbox } from './test/harness';
@@ -61,33 +62,35 @@ describe('SMS codes', () => {
   });
 });
 
+/** An app request from an address of its own. */
+const from = (sb: Sandbox, path: string, body: object, ip = '10.0.0.1') =>
+  sb.app
+    .inject({
+      method: 'POST',
+      url: path,
+      remoteAddress: ip,
+      headers: { 'content-type': 'application/json' },
+      payload: { apisecret: SECRET, ...body },
+    })
+    .then((res) => ({ status: res.statusCode, body: res.json() as Record<string, unknown> }));
+
 describe('rate limits', () => {
   const paths = [
     ['/api/index/login', (tel: string) => ({ tel, loginType: 1, password: 'wrong1234' })],
     ['/api/index/sendVerify', (tel: string) => ({ tel, type: 'register' })],
     ['/api/index/register', (tel: string) => ({ tel, verify: '000000', password: 'abc12345', invite_code: 'LF0001' })],
   ] as const;
-  const from = (sb: Sandbox, path: string, body: object, ip = '10.0.0.1') =>
-    sb.app
-      .inject({
-        method: 'POST',
-        url: path,
-        remoteAddress: ip,
-        headers: { 'content-type': 'application/json' },
-        payload: { apisecret: SECRET, ...body },
-      })
-      .then((res) => ({ status: res.statusCode, body: res.json() as Record<string, unknown> }));
 
-  it.each(paths.slice(1))('%s: per phone, answered as a refusal the app can read', async (path, body) => {
-    const sb = await open({ settings: { rateLimitPerTel: 3, rateLimitPerIp: 100 } });
+  it.each(paths)('%s: per phone from one address, answered as a refusal the app can read', async (path, body) => {
+    const sb = await open({ settings: { rateLimitPerIpTel: 3, rateLimitPerIp: 100 } });
     const tel = '13911112222';
-    for (let i = 0; i < 3; i++)
-      expect((await from(sb, path, body(tel), `10.0.0.${i}`)).body.msg).not.toBe(RATE_LIMITED);
+    for (let i = 0; i < 3; i++) expect((await from(sb, path, body(tel))).body.msg).not.toBe(RATE_LIMITED);
     const before = sb.changes();
-    // Another address does not help: the phone is what a flooder aims at.
-    expect(await from(sb, path, body(tel), '10.9.9.9')).toEqual({ status: 200, body: { code: 0, msg: RATE_LIMITED } });
+    expect(await from(sb, path, body(tel))).toEqual({ status: 200, body: { code: 0, msg: RATE_LIMITED } });
     expect(sb.changes()).toBe(before);
     expect((await from(sb, path, body('13911113333'))).body.msg).not.toBe(RATE_LIMITED);
+    // The phone's owner asks from elsewhere: one sender's requests spend only its own share.
+    expect((await from(sb, path, body(tel), '10.9.9.9')).body.msg).not.toBe(RATE_LIMITED);
   });
 
   it('sign-in: per phone from one address; the owner elsewhere still signs in by code', async () => {
@@ -118,14 +121,14 @@ describe('rate limits', () => {
   });
 
   it.each(paths)('%s: per address, whatever the phone', async (path, body) => {
-    const sb = await open({ settings: { rateLimitPerTel: 100, rateLimitPerIpTel: 100, rateLimitPerIp: 3 } });
+    const sb = await open({ settings: { rateLimitPerIpTel: 100, rateLimitPerIp: 3 } });
     for (let i = 0; i < 3; i++) await from(sb, path, body(`1391111000${i}`));
     expect(await from(sb, path, body('13911110009'))).toEqual({ status: 200, body: { code: 0, msg: RATE_LIMITED } });
     expect((await from(sb, path, body('13911110009'), '10.0.0.2')).body.msg).not.toBe(RATE_LIMITED);
   });
 
   it('counts each path on its own and leaves other paths alone', async () => {
-    const sb = await open({ settings: { rateLimitPerTel: 100, rateLimitPerIpTel: 100, rateLimitPerIp: 2 } });
+    const sb = await open({ settings: { rateLimitPerIpTel: 100, rateLimitPerIp: 2 } });
     for (let i = 0; i < 3; i++) await from(sb, '/api/index/login', paths[0][1](MEMBER.basic));
     expect((await from(sb, '/api/index/login', paths[0][1](MEMBER.basic))).body.msg).toBe(RATE_LIMITED);
     expect((await from(sb, '/api/index/sendVerify', paths[1][1](UNREGISTERED))).body).toEqual({
@@ -137,9 +140,7 @@ describe('rate limits', () => {
   });
 
   it('takes Infinity as no limit', async () => {
-    const sb = await open({
-      settings: { rateLimitPerTel: Infinity, rateLimitPerIpTel: Infinity, rateLimitPerIp: Infinity },
-    });
+    const sb = await open({ settings: { rateLimitPerIpTel: Infinity, rateLimitPerIp: Infinity } });
     for (let i = 0; i < 1100; i++) await from(sb, '/api/index/sendVerify', { tel: MEMBER.basic, type: 'login' });
     expect((await from(sb, '/api/index/sendVerify', { tel: MEMBER.basic, type: 'login' })).body.msg).toBe(
       '发送过于频繁，请稍后再试',
@@ -155,6 +156,151 @@ describe('rate limits', () => {
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const pad = (n: number) => String(n).padStart(2, '0');
+
+describe('a stranger cannot lock the owner out', () => {
+  const OWNER_IP = '10.7.7.7';
+  /** The code the owner reads off the SMS, having asked from their own address. */
+  const ownerCode = async (sb: Sandbox, type: string) => {
+    const sent = await from(sb, '/api/index/sendVerify', { tel: MEMBER.basic, type }, OWNER_IP);
+    expect(sent.body, `the owner's ${type} code`).toEqual({ code: 1, msg: '验证码已发送' });
+    return sb.log
+      .filter((l) => l.startsWith(`[sms] ${MEMBER.basic} ${type} `))
+      .pop()!
+      .split(' ')
+      .pop()!;
+  };
+  const floods: [string, (sb: Sandbox) => Promise<void>][] = [
+    [
+      '312 refused register codes from one address',
+      async (sb) => {
+        for (let i = 0; i < 312; i++) await from(sb, '/api/index/sendVerify', { tel: MEMBER.basic, type: 'register' });
+      },
+    ],
+    [
+      '312 refused register codes, each from an address of its own',
+      async (sb) => {
+        for (let i = 0; i < 312; i++)
+          await from(sb, '/api/index/sendVerify', { tel: MEMBER.basic, type: 'register' }, `10.1.${i >> 8}.${i & 255}`);
+      },
+    ],
+    [
+      'every login code one address may have sent, a minute apart',
+      async (sb) => {
+        const replies = [];
+        for (let i = 0; i < 12; i++) {
+          sb.advance(60_000);
+          replies.push((await from(sb, '/api/index/sendVerify', { tel: MEMBER.basic, type: 'login' })).body.msg);
+        }
+        expect(replies.slice(10)).toEqual(Array(2).fill(DAILY_LIMIT_REACHED));
+      },
+    ],
+  ];
+
+  it.each(floods)(
+    'after five wrong passwords and %s, the owner elsewhere signs in by code and resets',
+    async (_, flood) => {
+      const sb = await open();
+      for (let i = 0; i < 5; i++)
+        await from(sb, '/api/index/login', { tel: MEMBER.basic, loginType: 1, password: `wrong${i}pw` }, '10.6.6.6');
+      await flood(sb);
+      const verify = await ownerCode(sb, 'login');
+      expect(
+        (await from(sb, '/api/index/login', { tel: MEMBER.basic, loginType: 2, verify }, OWNER_IP)).body.code,
+      ).toBe(1);
+      sb.advance(60_000);
+      const reset = await ownerCode(sb, 'editpassword');
+      const r = await from(
+        sb,
+        '/api/index/editloginpassword',
+        { tel: MEMBER.basic, password: 'Newpass123', verify: reset },
+        OWNER_IP,
+      );
+      expect(r.body.code).toBe(1);
+    },
+  );
+
+  it('spaces codes a minute apart and caps them a day per sender, and per phone from all senders', async () => {
+    const sb = await open({ settings: { smsDailyLimit: 2, smsDailyLimitPerTel: 3 } });
+    const ask = (ip: string) =>
+      from(sb, '/api/index/sendVerify', { tel: MEMBER.basic, type: 'login' }, ip).then((r) => r.body.msg);
+    expect(await ask('10.0.0.1')).toBe('验证码已发送');
+    sb.advance(59_999);
+    expect(await ask('10.0.0.1')).toBe(SEND_TOO_SOON);
+    expect(await ask('10.0.0.2')).toBe('验证码已发送');
+    sb.advance(1);
+    expect(await ask('10.0.0.1')).toBe('验证码已发送');
+    sb.advance(60_000);
+    expect(await ask('10.0.0.1')).toBe(DAILY_LIMIT_REACHED);
+    // Three codes reached the phone today: a fresh sender is refused too, until the next day in China.
+    expect(await ask('10.0.0.3')).toBe(DAILY_LIMIT_REACHED);
+    sb.advance(14 * 3_600_000);
+    expect(await ask('10.0.0.3')).toBe('验证码已发送');
+  });
+});
+
+describe('farming by address', () => {
+  /** A registration of a fresh phone from one address, with its code and a WeChat identity. */
+  const register = async (sb: Sandbox, n: number, ip: string, verify?: string) => {
+    const tel = `1366000${String(n).padStart(4, '0')}`;
+    await from(sb, '/api/index/sendVerify', { tel, type: 'register' }, ip);
+    const code =
+      verify ??
+      sb.log
+        .filter((l) => l.startsWith(`[sms] ${tel} register `))
+        .pop()!
+        .split(' ')
+        .pop()!;
+    const wechat = await sb.wechatUser();
+    return from(
+      sb,
+      '/api/index/register',
+      { tel, verify: code, password: 'abc12345', invite_code: 'LF0001', ...wechat },
+      ip,
+    );
+  };
+
+  it('accepts ten registrations an hour from one address by default; refused ones do not count', async () => {
+    const sb = await open();
+    expect((await register(sb, 0, '10.0.0.1', '000000')).body.msg).toBe('验证码错误或已过期');
+    for (let n = 1; n <= 10; n++) expect((await register(sb, n, '10.0.0.1')).body.msg, `#${n}`).toBe('注册成功');
+    const members = () => (sb.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+    const before = members();
+    expect((await register(sb, 11, '10.0.0.1')).body).toEqual({ code: 0, msg: REGISTRATIONS_LIMITED });
+    expect(members()).toBe(before);
+    expect((await register(sb, 12, '10.0.0.2')).body.msg).toBe('注册成功');
+    sb.advance(3_600_000 - 1);
+    expect((await register(sb, 13, '10.0.0.1')).body.msg).toBe(REGISTRATIONS_LIMITED);
+    sb.advance(1);
+    expect((await register(sb, 14, '10.0.0.1')).body.msg).toBe('注册成功');
+  });
+
+  it('a parallel burst from one address registers no more than the limit', async () => {
+    const sb = await open({ settings: { registrationsPerIp: 2 } });
+    const replies = await Promise.all([1, 2, 3, 4, 5].map((n) => register(sb, n, '10.0.0.1')));
+    expect(replies.filter((r) => r.body.code === 1)).toHaveLength(2);
+  });
+
+  it('makes WeChat personas for one address up to its limit an hour', async () => {
+    const sb = await open({ settings: { wechatPersonasPerIp: 2 } });
+    const { wechatAppId } = sb.app.sandbox.settings;
+    const authorize = (ip: string) =>
+      sb.app
+        .inject({
+          method: 'GET',
+          url: `/wechat/connect/authorize?appid=${wechatAppId}&scope=snsapi_userinfo`,
+          remoteAddress: ip,
+        })
+        .then((res) => res.json() as Record<string, unknown>);
+    const personas = () => (sb.db.prepare('SELECT COUNT(*) AS n FROM wechat_personas').get() as { n: number }).n;
+    const start = personas();
+    for (let i = 0; i < 2; i++) expect(typeof (await authorize('10.0.0.1')).code).toBe('string');
+    expect(await authorize('10.0.0.1')).toMatchObject({ errcode: 45011 });
+    expect(personas() - start).toBe(2);
+    expect(typeof (await authorize('10.0.0.2')).code).toBe('string');
+    sb.advance(3_600_000);
+    expect(typeof (await authorize('10.0.0.1')).code).toBe('string');
+  });
+});
 
 describe('password locks', () => {
   const login = (sb: Sandbox, password: string, tel: string = MEMBER.basic) =>

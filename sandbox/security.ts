@@ -5,7 +5,7 @@ import type { Settings } from './settings';
 
 export const RATE_LIMITED = '操作过于频繁，请稍后再试';
 
-/** The paths a guesser or a flooder goes for, limited per address and per phone. */
+/** The paths a guesser or a flooder goes for, limited per address and per address and phone. */
 export const RATE_LIMITED_PATHS = ['/api/index/login', '/api/index/sendVerify', '/api/index/register'] as const;
 
 type Directives = Record<string, string[]>;
@@ -89,23 +89,21 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
     const state = limit ? await limit(req) : null;
     return state !== null && !state.isAllowed && state.isExceeded;
   };
+  // Keyed by sender, never by phone alone: a stranger's requests must not spend the owner's.
   const limiters = new Map(
     RATE_LIMITED_PATHS.map((path) => [
       path as string,
       {
         perIp: limiter(settings.rateLimitPerIp),
-        perTel:
-          path === '/api/index/login'
-            ? limiter(settings.rateLimitPerIpTel, (req) => `ip-tel:${req.ip}|${telOf(req)}`)
-            : limiter(settings.rateLimitPerTel, (req) => `tel:${telOf(req)}`),
+        perIpTel: limiter(settings.rateLimitPerIpTel, (req) => `ip-tel:${req.ip}|${telOf(req)}`),
       },
     ]),
   );
   app.addHook('preHandler', async (req, reply) => {
     const limits = limiters.get(req.routeOptions.url ?? '');
     if (!limits) return;
-    // Checked in turn: a request refused by address does not count against the phone.
-    if ((await exceeded(limits.perIp, req)) || (telOf(req) !== null && (await exceeded(limits.perTel, req))))
+    // Checked in turn: a request refused by address does not count against its phone.
+    if ((await exceeded(limits.perIp, req)) || (telOf(req) !== null && (await exceeded(limits.perIpTel, req))))
       return reply.send({ code: 0, msg: RATE_LIMITED });
   });
 }

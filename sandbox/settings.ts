@@ -33,19 +33,27 @@ export interface Settings {
   /** scrypt cost parameter N (a power of two); tests use a tiny one. */
   scryptCost: number;
   smsTtlMs: number;
+  /**
+   * Codes actually sent, per sender (address) and phone: one a minute, so many a day. A stranger
+   * spends only their own share, and the owner asking from elsewhere still gets a code.
+   */
   smsResendMs: number;
   smsDailyLimit: number;
+  /** Codes actually sent to one phone in a day from all senders: bounds what a flood of senders can send it. */
+  smsDailyLimitPerTel: number;
   /**
    * Sign-in, code sending and registration: requests per window for one path, from one address
-   * and for one phone (Infinity: no limit). Sign-in counts the phone per address instead: wrong
-   * passwords lock a phone anyway (5 in 15 minutes), and a guesser elsewhere must not keep its
-   * owner from signing in by code. Loose enough for test runs that sign in hundreds of times
-   * from one address.
+   * and from one address for one phone (Infinity: no limit). Never per phone alone: anyone could
+   * then spend the owner's share. Loose enough for test runs that sign in hundreds of times from
+   * one address.
    */
   rateLimitWindowMs: number;
   rateLimitPerIp: number;
-  rateLimitPerTel: number;
   rateLimitPerIpTel: number;
+  /** Accepted registrations and new WeChat personas per address within the window. */
+  perAddressWindowMs: number;
+  registrationsPerIp: number;
+  wechatPersonasPerIp: number;
   hotline: string;
 }
 
@@ -69,10 +77,13 @@ export const defaultSettings: Settings = {
   smsTtlMs: 5 * 60_000,
   smsResendMs: 60_000,
   smsDailyLimit: 10,
+  smsDailyLimitPerTel: 30,
   rateLimitWindowMs: 10 * 60_000,
   rateLimitPerIp: 5000,
-  rateLimitPerTel: 300,
   rateLimitPerIpTel: 20,
+  perAddressWindowMs: 3_600_000,
+  registrationsPerIp: 10,
+  wechatPersonasPerIp: 60,
   hotline: '400-800-1234',
 };
 

@@ -5,6 +5,7 @@ import { putObject } from '../services/bucket';
 import { CARD_FIXTURES } from '../services/card-fixtures';
 import { encodePng } from '../services/images';
 import { MEMBER, sandbox, type Sandbox } from '../test/harness';
+import { IDCARD_TAKEN } from './card';
 
 let s: Sandbox;
 beforeEach(async () => {
@@ -130,6 +131,21 @@ describe('real-name verification and sign-up', () => {
     s.db.prepare("UPDATE members SET cash_card_code = '' WHERE id = 3").run();
     expect((await signup(cookie)).body).toMatchObject({ code: 1, isfirst: 0 });
     expect(s.memberRow(MEMBER.basic).swipe_all_cents).toBe(10000);
+  });
+
+  it('refuses an identity number another member has on record, and writes nothing', async () => {
+    // Member 1, verified in the seed, is taken to be this card's holder.
+    s.db.prepare('UPDATE members SET idcard = ? WHERE id = 1').run(IDENTITY.idcard);
+    const cookie = await s.signIn(MEMBER.basic);
+    const before = s.changes();
+    const body = {
+      uid: 3,
+      idcard_front: uploaded('idcard-front.png'),
+      idcard_back: uploaded('idcard-back.png'),
+      ...IDENTITY,
+    };
+    expect((await s.post('/api/card/realnameverify', body, cookie)).body).toEqual({ code: 0, msg: IDCARD_TAKEN });
+    expect(s.changes()).toBe(before);
   });
 
   it.each([

@@ -13,11 +13,12 @@ import { grantPayConfirmation } from '../services/pay-confirmations';
 import { memberById, toUserInfo, type MemberRow } from '../services/members';
 import { refuse } from '../services/validate';
 import { unbindCreditCard } from '../db/queries/cards';
-import { setCashCard, setRealName } from '../db/queries/members';
+import { idcardHeldByOther, setCashCard, setRealName } from '../db/queries/members';
 import { markMilestone } from '../db/queries/promotion';
 import { routeKit, withSmsCode, type Deps } from './kit';
 
 const UNREADABLE = '识别失败，请上传清晰的证件照片';
+export const IDCARD_TAKEN = '该身份证已被其他账户实名认证';
 
 /** /api/card/*: recognition, the identity and four-element checks, credit cards, the settlement card. */
 export async function cardRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
@@ -62,6 +63,8 @@ export async function cardRoutes(app: FastifyInstance, deps: Deps): Promise<void
     // The card itself is the authority: what the member typed must be what it says.
     if (front.name !== input.name || front.idcard !== input.idcard) refuse('填写信息与身份证照片不一致');
     db.transaction(() => {
+      // One person, one member: the coupons a verified member earns are not to be farmed with more accounts.
+      if (idcardHeldByOther(db, input.idcard, member.id)) refuse(IDCARD_TAKEN);
       setRealName(db, member.id, input);
       markMilestone(db, member.id, 'verified_at', now());
     })();

@@ -16,6 +16,7 @@ import { grantRegisterReward } from '../services/fees';
 import { checkGuarded, clearGuard, hashPassword } from '../services/passwords';
 import { endOtherSessions, endSession, startSession } from '../services/session';
 import { sendRefusal, storeCode } from '../services/sms';
+import { windowQuota } from '../services/address-quota';
 import { refuse } from '../services/validate';
 import type { SmsPurpose } from '../../contract/index';
 import {
@@ -31,6 +32,7 @@ import { routeKit, withSmsCode, type Deps } from './kit';
 const NOT_REGISTERED = '该手机号未注册';
 export const LOGIN_LOCKED = '密码错误次数过多，请15分钟后再试或使用验证码登录';
 export const CHANGE_LOCKED = '密码错误次数过多，请15分钟后再试';
+export const REGISTRATIONS_LIMITED = '该网络注册次数过多，请稍后再试';
 export const AVATAR_NOT_OWN = '头像须为您本人上传的图片';
 const WECHAT_AVATAR_WRONG = '微信头像地址有误';
 
@@ -53,16 +55,18 @@ export async function indexRoutes(app: FastifyInstance, deps: Deps): Promise<voi
   const decoy = hash('decoy-password');
   // The login password is one secret whichever path guesses it: sign-in and the change count together.
   const loginGuard = (tel: string) => ({ db, kind: 'login' as const, subject: tel, now: now() });
+  // Each accepted registration carries a fee coupon: one address gets so many an hour.
+  const registrations = windowQuota(settings.registrationsPerIp, settings.perAddressWindowMs, now);
 
-  routes.open('/api/index/sendVerify', ({ tel, type }) => {
+  routes.open('/api/index/sendVerify', ({ tel, type }, { req }) => {
     const needsMember = NEEDS_MEMBER[type];
     const isMember = memberByTel(db, tel) !== undefined;
     if (needsMember === true && !isMember) refuse(NOT_REGISTERED);
     if (needsMember === false && isMember) refuse('该手机号已注册');
-    const limit = sendRefusal(db, settings, now(), tel);
+    const limit = sendRefusal(db, settings, now(), tel, req.ip);
     if (limit) refuse(limit);
     const code = deps.codeGen();
-    storeCode(db, settings, now(), tel, type, code);
+    storeCode(db, settings, now(), tel, type, code, req.ip);
     deps.log(`[sms] ${tel} ${type} ${code}`);
     return { code: 1, msg: '验证码已发送' };
   });
@@ -90,30 +94,39 @@ export async function indexRoutes(app: FastifyInstance, deps: Deps): Promise<voi
       if (memberByTel(db, input.tel)) refuse('该手机号已注册');
     };
     telFree();
-    const passwordHash = await hash(input.password);
-    const id = withSmsCode(deps, { tel: input.tel, purpose: 'register', verify: input.verify }, () => {
-      telFree();
-      const inviter = memberByInviteCode(db, input.invite_code);
-      if (!inviter) refuse('邀请码不存在');
-      const problem = openidRefusal(db, input.openid, null);
-      if (problem) refuse(problem);
-      const avatar = wechatAvatar(db, input.openid, input.headimgurl);
-      if (avatar === null) refuse(WECHAT_AVATAR_WRONG);
-      const at = now();
-      const newId = insertMember(db, {
-        tel: input.tel,
-        passwordHash,
-        inviteCode: newInviteCode(db, deps.random),
-        pid: inviter.id,
-        openid: input.openid,
-        unionid: input.unionid,
-        nickname: input.nickname === '' ? null : input.nickname,
-        headimgurl: avatar,
-        at,
+    // Held from before the hash, so a parallel burst cannot pass the limit; given back on a refusal.
+    const giveBack = registrations.take(req.ip);
+    if (!giveBack) refuse(REGISTRATIONS_LIMITED);
+    let id: number;
+    try {
+      const passwordHash = await hash(input.password);
+      id = withSmsCode(deps, { tel: input.tel, purpose: 'register', verify: input.verify }, () => {
+        telFree();
+        const inviter = memberByInviteCode(db, input.invite_code);
+        if (!inviter) refuse('邀请码不存在');
+        const problem = openidRefusal(db, input.openid, null);
+        if (problem) refuse(problem);
+        const avatar = wechatAvatar(db, input.openid, input.headimgurl);
+        if (avatar === null) refuse(WECHAT_AVATAR_WRONG);
+        const at = now();
+        const newId = insertMember(db, {
+          tel: input.tel,
+          passwordHash,
+          inviteCode: newInviteCode(db, deps.random),
+          pid: inviter.id,
+          openid: input.openid,
+          unionid: input.unionid,
+          nickname: input.nickname === '' ? null : input.nickname,
+          headimgurl: avatar,
+          at,
+        });
+        grantRegisterReward(db, memberById(db, newId)!, at);
+        return newId;
       });
-      grantRegisterReward(db, memberById(db, newId)!, at);
-      return newId;
-    });
+    } catch (err) {
+      giveBack();
+      throw err;
+    }
     startSession(req, reply, id);
     return { code: 1, msg: '注册成功', userInfo: userInfo(id, origin) };
   });

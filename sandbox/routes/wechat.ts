@@ -9,6 +9,7 @@ import {
   tokenOpenid,
   type PersonaRow,
 } from '../db/queries/wechat';
+import { windowQuota } from '../services/address-quota';
 import type { Deps } from './kit';
 import { originOf } from './kit';
 
@@ -32,11 +33,14 @@ const idText = (prefix: string, bytes: number) => prefix + randomBytes(bytes).to
 export async function wechatRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db, settings, now } = deps;
   const error = (errcode: number, errmsg: string) => ({ errcode, errmsg });
+  // Each authorisation stores a persona: one address makes so many an hour.
+  const personas = windowQuota(settings.wechatPersonasPerIp, settings.perAddressWindowMs, now);
 
   app.get('/wechat/connect/authorize', async (req) => {
     const q = req.query as Query;
     if (!sameSecret(text(q, 'appid'), settings.wechatAppId)) return error(40013, 'invalid appid');
     if (text(q, 'scope') !== SCOPE) return error(10005, 'insufficient scope');
+    if (!personas.take(req.ip)) return error(45011, 'api minute-quota reach limit, retry later');
     const seed = randomBytes(6).toString('hex');
     const [province, city] = PLACES[deps.random(PLACES.length)];
     const persona: PersonaRow = {

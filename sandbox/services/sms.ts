@@ -16,22 +16,37 @@ import { sameSecret } from './passwords';
 export { SMS_PURPOSES, type SmsPurpose } from '../../contract/index';
 import { SMS_PURPOSES, type SmsPurpose } from '../../contract/index';
 
-type SmsLimits = Pick<Settings, 'smsTtlMs' | 'smsResendMs' | 'smsDailyLimit'>;
+type SmsLimits = Pick<Settings, 'smsTtlMs' | 'smsResendMs' | 'smsDailyLimit' | 'smsDailyLimitPerTel'>;
 
-/** Why this phone may not get another code now, or null. */
-export function sendRefusal(db: Db, limits: SmsLimits, now: number, tel: string): string | null {
-  const last = lastCodeSentAt(db, tel);
-  if (last !== null && now - last < limits.smsResendMs) return '发送过于频繁，请稍后再试';
-  if (codesSentSince(db, tel, chinaDayStart(now)) >= limits.smsDailyLimit)
-    return '今日验证码发送次数已达上限，请明天再试';
+export const SEND_TOO_SOON = '发送过于频繁，请稍后再试';
+export const DAILY_LIMIT_REACHED = '今日验证码发送次数已达上限，请明天再试';
+
+/**
+ * Why this sender may not have this phone sent another code now, or null. Only codes sent count:
+ * one sender's share is its own, so a stranger's spending leaves the owner's asking elsewhere open.
+ */
+export function sendRefusal(db: Db, limits: SmsLimits, now: number, tel: string, sender: string): string | null {
+  const last = lastCodeSentAt(db, tel, sender);
+  if (last !== null && now - last < limits.smsResendMs) return SEND_TOO_SOON;
+  const today = chinaDayStart(now);
+  if (codesSentSince(db, tel, today, sender) >= limits.smsDailyLimit) return DAILY_LIMIT_REACHED;
+  if (codesSentSince(db, tel, today, null) >= limits.smsDailyLimitPerTel) return DAILY_LIMIT_REACHED;
   return null;
 }
 
 /** Stores a new code; earlier unused codes of the same purpose stop working. */
-export function storeCode(db: Db, limits: SmsLimits, now: number, tel: string, purpose: SmsPurpose, code: string) {
+export function storeCode(
+  db: Db,
+  limits: SmsLimits,
+  now: number,
+  tel: string,
+  purpose: SmsPurpose,
+  code: string,
+  sender = '',
+) {
   db.transaction(() => {
     voidUnusedCodes(db, tel, purpose);
-    insertCode(db, tel, purpose, code, now, now + limits.smsTtlMs);
+    insertCode(db, { tel, purpose, code, sentAt: now, expiresAt: now + limits.smsTtlMs, sender });
   })();
 }
 

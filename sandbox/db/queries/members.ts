@@ -63,6 +63,11 @@ export type RealName = Pick<
   'name' | 'idcard' | 'idcard_front' | 'idcard_back' | 'province' | 'city' | 'county'
 >;
 
+/** Whether another member has this identity number on record (an X check digit in either case). */
+export const idcardHeldByOther = (db: Db, idcard: string, id: number) =>
+  db.prepare("SELECT 1 FROM members WHERE idcard <> '' AND UPPER(idcard) = UPPER(?) AND id <> ?").get(idcard, id) !==
+  undefined;
+
 /** The identity, recorded once: a member already verified is left as they are. */
 export const setRealName = (db: Db, id: number, r: RealName) =>
   db

@@ -1,21 +1,35 @@
 import type { Db } from '../connection';
 
-/** When the phone was last sent a code, or null. */
-export const lastCodeSentAt = (db: Db, tel: string) =>
-  (db.prepare('SELECT MAX(sent_at) AS t FROM sms_codes WHERE tel = ?').get(tel) as { t: number | null }).t;
+/** When one sender last had the phone sent a code, or null. */
+export const lastCodeSentAt = (db: Db, tel: string, sender: string) =>
+  (
+    db.prepare('SELECT MAX(sent_at) AS t FROM sms_codes WHERE sender = ? AND tel = ?').get(sender, tel) as {
+      t: number | null;
+    }
+  ).t;
 
-/** How many codes the phone was sent since a time. */
-export const codesSentSince = (db: Db, tel: string, since: number) =>
-  (db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE tel = ? AND sent_at >= ?').get(tel, since) as { n: number }).n;
+/** How many codes the phone was sent since a time: at one sender's asking, or (null) at anyone's. */
+export const codesSentSince = (db: Db, tel: string, since: number, sender: string | null) =>
+  (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE tel = ? AND sent_at >= ? AND (? IS NULL OR sender = ?)')
+      .get(tel, since, sender, sender) as { n: number }
+  ).n;
 
 /** Voids the phone's unused codes of a purpose. */
 export const voidUnusedCodes = (db: Db, tel: string, purpose: string) =>
   db.prepare('UPDATE sms_codes SET used = 1 WHERE tel = ? AND purpose = ? AND used = 0').run(tel, purpose);
 
-export const insertCode = (db: Db, tel: string, purpose: string, code: string, sentAt: number, expiresAt: number) =>
+export const insertCode = (
+  db: Db,
+  code: { tel: string; purpose: string; code: string; sentAt: number; expiresAt: number; sender: string },
+) =>
   db
-    .prepare('INSERT INTO sms_codes (tel, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(tel, purpose, code, sentAt, expiresAt);
+    .prepare(
+      `INSERT INTO sms_codes (tel, purpose, code, sent_at, expires_at, sender)
+       VALUES (@tel, @purpose, @code, @sentAt, @expiresAt, @sender)`,
+    )
+    .run(code);
 
 /** The newest code of a purpose still live at `now`. */
 export const liveCode = (db: Db, tel: string, purpose: string, now: number) =>

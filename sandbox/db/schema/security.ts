@@ -46,4 +46,12 @@ export const securitySteps: { name: string; sql: string }[] = [
     CREATE INDEX pay_sheet_tokens_prepay ON pay_sheet_tokens(prepay_id);
     `,
   },
+  {
+    name: 'sms-code-sender',
+    sql: `
+    -- The address that asked for the code: what one sender may have sent a phone is counted apart.
+    ALTER TABLE sms_codes ADD COLUMN sender TEXT NOT NULL DEFAULT '';
+    CREATE INDEX sms_codes_sender ON sms_codes(sender, tel, sent_at);
+    `,
+  },
 ];
