@@ -7,7 +7,7 @@ import { DEMO_PASSWORD } from './db/seed';
 import { RATE_LIMITED } from './security';
 import { buildServer } from './server';
 import { DAILY_LIMIT_REACHED, MAX_WRONG_TRIES, SEND_TOO_SOON } from './services/sms';
-import { REGISTRATIONS_LIMITED } from './routes/index';
+import { REGISTRATIONS_LIMITED } from './routes/index/account';
 import { makeUptoken, readUptoken } from './services/uptoken';
 import { loadSettings, SECRETS_FILE } from './settings';
 import { MEMBER, sandbox, SECRET, UNREGISTERED, type Sandbox } from './test/harness';

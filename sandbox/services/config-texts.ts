@@ -1,5 +1,5 @@
 /** The configuration texts of /api/index/config: display texts and rich-text pages. */
-import { MIN_COLLECTION_CENTS } from '../routes/card-collection';
+import { MIN_COLLECTION_CENTS } from '../routes/card/collection';
 import { WITHDRAWAL } from './earnings';
 import { RATES, SIGNUP_REWARD_CENTS } from './fees';
 

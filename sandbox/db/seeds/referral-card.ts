@@ -1,6 +1,6 @@
 import type { Db } from '../connection';
 import type { SeedOptions } from '../seed';
-import { CLOUD_STATES } from '../../routes/card-apply';
+import { CLOUD_STATES } from '../../routes/card/apply';
 
 const HOUR = 3_600_000;
 
