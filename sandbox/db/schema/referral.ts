@@ -52,7 +52,7 @@ export const referralSteps: Step[] = [
   },
   {
     // Card applications made through the card centre, cloud quick-pass sign-ups the members referred,
-    // and where each training specialist coaches (regions are fixed in sandbox/routes/index-region.ts).
+    // and where each training specialist coaches (regions are fixed in sandbox/routes/index/region.ts).
     name: 'referral-card-1',
     sql: `
     CREATE TABLE card_applications (

@@ -1,6 +1,6 @@
 import type { Step } from '../migrations';
 
-/** The packages of the shop; pictures are drawn by the sandbox (routes/index-shop.ts). */
+/** The packages of the shop; pictures are drawn by the sandbox (routes/index/shop.ts). */
 export const VIP_GOODS = [
   {
     id: 1,

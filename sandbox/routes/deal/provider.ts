@@ -18,11 +18,18 @@ const BANK_LOGOS: Record<string, string> = {
   中信银行: '/media/bank/CITIC.png',
 };
 
-/** /api/deal/*: the provider's figures and team, income records, the member's own collections. */
+/** The user notice of the exchange rate verification. */
+const NOTICE =
+  '<p>1. 汇率验证服务用于核验您的信用卡境外支付能力，支付金额按实时汇率折合人民币。</p>' +
+  '<p>2. 请使用本人名下的信用卡完成支付，支付成功后不可撤销。</p><p>3. 如有疑问请联系客服。</p>';
+
+/** /api/deal/*: the provider's figures and team, income records, the member's own collections, the rate notice. */
 export async function dealRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps;
   const routes = routeKit(app, deps);
   const incomeSince = (memberId: number, since: number, kind?: number) => incomeOf(db, memberId, since, kind);
+
+  routes.open('/api/deal/huilvconfig', () => ({ code: 1, hlyhxz: NOTICE }));
 
   routes.member('/api/deal/statistics', (_input, { member }) => {
     const now = deps.now();

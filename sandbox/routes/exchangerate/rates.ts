@@ -32,9 +32,6 @@ const plain = (cents: number) => (cents % 100 === 0 ? String(cents / 100) : yuan
 export const cnyCentsOf = (c: Currency, units: number) => Math.round((units * 100 * c.cnyCents) / c.baseCents);
 const goodsNo = (c: Currency, units: number) => `${c.code}${units}`;
 
-export const NOTICE =
-  '<p>1. 汇率验证服务用于核验您的信用卡境外支付能力，支付金额按实时汇率折合人民币。</p>' +
-  '<p>2. 请使用本人名下的信用卡完成支付，支付成功后不可撤销。</p><p>3. 如有疑问请联系客服。</p>';
 export const SPECIAL_NOTES = '支付金额以外币计价，按页面所示汇率折合人民币扣款；请确认信用卡已开通境外交易。';
 
 function payPage(order: RateOrderRow | undefined): string {
@@ -56,7 +53,7 @@ button{margin-top:12px;width:100%;min-height:44px;font-size:16px;border:0;border
 <body><h1>汇率验证支付</h1>${body}<p class="note">沙箱页面，仅供测试。</p></body></html>`;
 }
 
-/** /api/exchangerate/* (no secret: the session authorises them), the user notice and the payment page. */
+/** /api/exchangerate/* (no secret: the session authorises them) and the payment page. */
 export async function exchangerateRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db, now } = deps;
   const routes = routeKit(app, deps);
@@ -68,8 +65,6 @@ export async function exchangerateRoutes(app: FastifyInstance, deps: Deps): Prom
       refuse('汇率已更新，请返回重新选择');
     return c;
   };
-
-  routes.open('/api/deal/huilvconfig', () => ({ code: 1, hlyhxz: NOTICE }));
 
   routes.member('/api/exchangerate/gethuilv', (_input, { origin }) => ({
     code: 1,
