@@ -13,12 +13,6 @@ export function dayRange(start?: string, end?: string): [number, number] {
   return [start ? at(start) : 0, end ? at(end) + DAY_MS : Number.MAX_SAFE_INTEGER];
 }
 
-/** The SQL text of the downline ids, for `IN (...)` with its one parameter (the member). */
-export const DOWNLINE_SQL = `WITH RECURSIVE tree(id, depth) AS (
-    SELECT id, 1 FROM members WHERE pid = ?
-    UNION SELECT m.id, t.depth + 1 FROM members m JOIN tree t ON m.pid = t.id WHERE t.depth < 20
-  )`;
-
 /**
  * The downline text handed to the app: it names only whose downline it is and is signed, so a
  * member cannot edit it into someone else's. The key lives as long as the process.

@@ -1,47 +1,10 @@
 import type { Db } from '../db/connection';
-import { memberByInviteCode, memberByOpenid } from '../db/queries/members';
+import { memberByInviteCode, memberByOpenid, type MemberRow } from '../db/queries/members';
 import { hasTokenFor, personaHeadimgurl } from '../db/queries/wechat';
 
-// The look-ups by key are the members queries themselves; routes reach them here with the rest.
+// The look-ups by key and the row are the members queries' own; routes reach them here with the rest.
 export { memberById, memberByInviteCode, memberByOpenid, memberByTel } from '../db/queries/members';
-
-/** A row of the members table. */
-export interface MemberRow {
-  id: number;
-  tel: string;
-  password_hash: string;
-  paypassword_hash: string;
-  name: string;
-  idcard: string;
-  idcard_front: string;
-  idcard_back: string;
-  province: string;
-  city: string;
-  county: string;
-  cash_card_code: string;
-  cash_card_bank: string;
-  cash_card_tel: string;
-  bankcard_img: string;
-  bank_logo: string;
-  nickname: string | null;
-  headimgurl: string;
-  invite_code: string;
-  level: number;
-  openid: string;
-  unionid: string;
-  mer_no: string;
-  merchant_id: string;
-  carnumber: string;
-  pid: number;
-  fid1: number;
-  fid2: number;
-  wait_money_cents: number;
-  can_money_cents: number;
-  swipe_all_cents: number;
-  swipe_yyh_cents: number;
-  swipe_others_cents: number;
-  created_at: number;
-}
+export type { MemberRow };
 
 export const LEVEL_NAMES: Record<number, string> = { 1: '普通会员', 2: '服务商', 3: '高级服务商' };
 export const levelName = (level: number) => LEVEL_NAMES[level] ?? '会员';

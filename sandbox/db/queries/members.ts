@@ -1,5 +1,42 @@
 import type { Db } from '../connection';
-import type { MemberRow } from '../../services/members';
+
+/** A row of the members table. */
+export interface MemberRow {
+  id: number;
+  tel: string;
+  password_hash: string;
+  paypassword_hash: string;
+  name: string;
+  idcard: string;
+  idcard_front: string;
+  idcard_back: string;
+  province: string;
+  city: string;
+  county: string;
+  cash_card_code: string;
+  cash_card_bank: string;
+  cash_card_tel: string;
+  bankcard_img: string;
+  bank_logo: string;
+  nickname: string | null;
+  headimgurl: string;
+  invite_code: string;
+  level: number;
+  openid: string;
+  unionid: string;
+  mer_no: string;
+  merchant_id: string;
+  carnumber: string;
+  pid: number;
+  fid1: number;
+  fid2: number;
+  wait_money_cents: number;
+  can_money_cents: number;
+  swipe_all_cents: number;
+  swipe_yyh_cents: number;
+  swipe_others_cents: number;
+  created_at: number;
+}
 
 export const memberById = (db: Db, id: number) =>
   db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;

@@ -1,12 +1,11 @@
-import { DOWNLINE_SQL } from '../../services/earnings';
 import type { Db } from '../connection';
 import { likeOf, pageOf } from './page';
 
 /** How deep the network is followed: far beyond any real chain, short of a runaway loop. */
 const MAX_DEPTH = 20;
 
-/** Every member below `memberId` with their depth (1 for a direct referral). */
-export const NETWORK_CTE = `WITH RECURSIVE network(id, depth) AS (
+/** The table `network`: every member below the one its single `?` names, with their depth (1 for a direct referral). */
+const NETWORK_CTE = `WITH RECURSIVE network(id, depth) AS (
     SELECT id, 1 FROM members WHERE pid = ?
     UNION
     SELECT m.id, n.depth + 1 FROM members m JOIN network n ON m.pid = n.id WHERE n.depth < ${MAX_DEPTH}
@@ -41,12 +40,12 @@ export function fanPage(db: Db, memberId: number, tel: string, page: number) {
 export const teamCounts = (db: Db, memberId: number, from: number, to: number) =>
   db
     .prepare(
-      `${DOWNLINE_SQL}
+      `${NETWORK_CTE}
        SELECT
          (SELECT COUNT(*) FROM members WHERE pid = @id) AS zt,
          (SELECT COUNT(*) FROM members WHERE pid = @id AND created_at >= @from AND created_at < @to) AS ztzr,
-         (SELECT COUNT(DISTINCT id) FROM tree) AS zfs,
-         (SELECT COUNT(DISTINCT t.id) FROM tree t JOIN members m ON m.id = t.id
+         (SELECT COUNT(DISTINCT id) FROM network) AS zfs,
+         (SELECT COUNT(DISTINCT t.id) FROM network t JOIN members m ON m.id = t.id
            WHERE m.created_at >= @from AND m.created_at < @to) AS zfszr`,
     )
     .get(memberId, { id: memberId, from, to }) as Record<'zt' | 'ztzr' | 'zfs' | 'zfszr', number>;
@@ -63,7 +62,7 @@ export interface RankingRow {
 export const teamRanking = (db: Db, memberId: number, by: 'cents' | 'fans', size: number) =>
   db
     .prepare(
-      `${DOWNLINE_SQL}, team AS (SELECT DISTINCT id FROM tree)
+      `${NETWORK_CTE}, team AS (SELECT DISTINCT id FROM network)
        SELECT m.id, m.name, m.nickname, m.headimgurl,
          (SELECT COALESCE(SUM(amount_cents), 0) FROM income_records r
            WHERE r.member_id = @me AND r.from_member_id = m.id) AS cents,
@@ -75,7 +74,7 @@ export const teamRanking = (db: Db, memberId: number, by: 'cents' | 'fans', size
     .all(memberId, { me: memberId }) as RankingRow[];
 
 /** The downline's merchants with the figures their class is decided by. */
-const MERCHANTS = `${DOWNLINE_SQL}, team AS (SELECT DISTINCT id FROM tree),
+const MERCHANTS = `${NETWORK_CTE}, team AS (SELECT DISTINCT id FROM network),
   merchants AS (
     SELECT m.id, m.name, m.nickname, m.tel, m.created_at,
       COUNT(o.id) AS n, COALESCE(SUM(o.amount_cents), 0) AS cents,
@@ -140,8 +139,8 @@ export function merchantPage(
 export const downlineDeals = (db: Db, memberId: number) =>
   db
     .prepare(
-      `${DOWNLINE_SQL} SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM collection_orders
-       WHERE status = 1 AND member_id IN (SELECT id FROM tree)`,
+      `${NETWORK_CTE} SELECT COUNT(*) AS n, COALESCE(SUM(amount_cents), 0) AS cents FROM collection_orders
+       WHERE status = 1 AND member_id IN (SELECT id FROM network)`,
     )
     .get(memberId) as { n: number; cents: number };
 
@@ -160,9 +159,9 @@ export const downlineDealPage = (
 ) =>
   pageOf<DownlineDealRow>(
     db,
-    `${DOWNLINE_SQL} SELECT m.name, m.nickname, m.tel, o.amount_cents, o.created_at
+    `${NETWORK_CTE} SELECT m.name, m.nickname, m.tel, o.amount_cents, o.created_at
      FROM collection_orders o JOIN members m ON m.id = o.member_id
-     WHERE o.status = 1 AND o.member_id IN (SELECT id FROM tree)
+     WHERE o.status = 1 AND o.member_id IN (SELECT id FROM network)
        AND o.created_at >= ? AND o.created_at < ? AND (? = '' OR m.tel = ?)
      ORDER BY o.created_at DESC, o.id DESC`,
     [q.memberId, q.from, q.to, q.tel, q.tel],

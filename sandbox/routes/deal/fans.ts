@@ -4,8 +4,6 @@ import { chinaTime } from '../../services/china-time';
 import { fanPage } from '../../db/queries/team';
 import { routeKit, type Deps } from '../kit';
 
-export { NETWORK_CTE } from '../../db/queries/team';
-
 /** /api/deal/fanslist: the member's whole network, newest first, optionally by part of a phone number. */
 export async function dealFansRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db } = deps;
