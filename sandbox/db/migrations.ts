@@ -4,12 +4,7 @@ import { earningsSteps } from './schema/earnings';
 import { referralSteps } from './schema/referral';
 import { securitySteps } from './schema/security';
 import { shopSteps } from './schema/shop';
-
-/** One named schema change. Each part of the sandbox keeps its own list in schema/. */
-export interface Step {
-  name: string;
-  sql: string;
-}
+import type { Step } from './schema/step';
 
 /**
  * The schema, applied in order; the table schema_steps names the steps done, so lists kept by

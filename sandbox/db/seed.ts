@@ -2,6 +2,7 @@ import type { Db } from './connection';
 import { seedCollection } from './seeds/collection';
 import { seedEarnings } from './seeds/earnings';
 import { seedReferral } from './seeds/referral';
+import type { SeedOptions } from './seeds/options';
 import { seedShop } from './seeds/shop';
 import { VIP_GOODS } from './schema/shop';
 
@@ -50,12 +51,6 @@ const MESSAGE_KINDS = [
   ['团队交易分润已到账', 2360],
   ['您的粉丝完成实名认证，奖励已到账', 500],
 ] as const;
-
-export interface SeedOptions {
-  /** Hashes a password (scrypt at the configured cost). */
-  hash: (password: string) => Promise<string>;
-  now: number;
-}
 
 /** Fills an empty database with the demo members and rows for their lists. Does nothing otherwise. */
 export async function seed(db: Db, { hash, now }: SeedOptions): Promise<void> {

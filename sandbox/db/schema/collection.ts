@@ -1,4 +1,4 @@
-import type { Step } from '../migrations';
+import type { Step } from './step';
 
 /** Tables of cards and collection, appended in order. */
 export const collectionSteps: Step[] = [

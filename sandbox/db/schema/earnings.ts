@@ -1,4 +1,4 @@
-import type { Step } from '../migrations';
+import type { Step } from './step';
 
 /** Tables of this part of the sandbox, appended in order. */
 export const earningsSteps: Step[] = [

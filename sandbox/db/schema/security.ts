@@ -1,5 +1,7 @@
+import type { Step } from './step';
+
 /** Schema steps for sign-in safety: wrong SMS code guesses and server-side sessions. */
-export const securitySteps: { name: string; sql: string }[] = [
+export const securitySteps: Step[] = [
   {
     name: 'sms-code-wrong-tries',
     sql: `ALTER TABLE sms_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;`,

@@ -1,4 +1,4 @@
-import type { Step } from '../migrations';
+import type { Step } from './step';
 
 /** The packages of the shop; pictures are drawn by the sandbox (routes/index/shop.ts). */
 export const VIP_GOODS = [

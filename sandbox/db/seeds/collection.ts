@@ -1,5 +1,5 @@
 import type { Db } from '../connection';
-import type { SeedOptions } from '../seed';
+import type { SeedOptions } from './options';
 
 /** Demo rows of this part, added once to a fresh database after the demo members. */
 export async function seedCollection(db: Db, opts: SeedOptions): Promise<void> {

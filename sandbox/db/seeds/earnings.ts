@@ -1,5 +1,5 @@
 import type { Db } from '../connection';
-import type { SeedOptions } from '../seed';
+import type { SeedOptions } from './options';
 import { creditDealShares, DAY_MS, WITHDRAWAL } from '../../services/earnings';
 import { collectionFee, couponDeduction } from '../../services/fees';
 

@@ -1,5 +1,5 @@
 import type { Db } from '../connection';
-import type { SeedOptions } from '../seed';
+import type { SeedOptions } from './options';
 import { CLOUD_STATES } from '../../routes/card/apply';
 
 const HOUR = 3_600_000;

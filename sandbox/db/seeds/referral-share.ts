@@ -1,5 +1,5 @@
 import type { Db } from '../connection';
-import type { SeedOptions } from '../seed';
+import type { SeedOptions } from './options';
 
 const DAY = 24 * 3_600_000;
 

@@ -1,5 +1,5 @@
 import type { Db } from '../connection';
-import type { SeedOptions } from '../seed';
+import type { SeedOptions } from './options';
 import { seedReferralShare } from './referral-share';
 import { seedReferralCard } from './referral-card';
 
