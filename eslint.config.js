@@ -22,6 +22,14 @@ const lazyAdapterImport = {
   message: 'Import the platform through platform/<kind>/index.ts.',
 };
 
+// A statement's text, as a string or the opening of a template, or a prepare call: SQL that left sandbox/db.
+const SQL_START = '/^\\s*(SELECT|INSERT|UPDATE|DELETE|WITH)\\b/i';
+const sqlOutsideDb = [
+  "CallExpression[callee.property.name='prepare']",
+  `Literal[value=${SQL_START}]`,
+  `TemplateLiteral > TemplateElement:first-child[value.raw=${SQL_START}]`,
+];
+
 const SUBSYSTEMS = ['account', 'collection', 'earnings', 'identity', 'referral'];
 
 // A later block's rule replaces an earlier one's, so a block that bars more imports restates the boundary.
@@ -105,16 +113,16 @@ export default tseslint.config(
   })),
   { files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'], rules: { 'no-console': 'off' } },
   {
-    // SQL lives in sandbox/db (queries, migrations, seeds): routes and services call named queries.
-    files: ['sandbox/routes/**/*.ts', 'sandbox/services/**/*.ts'],
-    ignores: ['sandbox/**/*.test.ts'],
+    // SQL lives in sandbox/db (queries, migrations, seeds): the rest of the sandbox calls named queries.
+    files: ['sandbox/**/*.ts'],
+    ignores: ['sandbox/db/**', 'sandbox/**/*.test.ts', 'sandbox/test/**', 'sandbox/fuzz/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: "CallExpression[callee.property.name='prepare']",
+        ...sqlOutsideDb.map((selector) => ({
+          selector,
           message: 'Keep SQL in sandbox/db/queries: call a named query function.',
-        },
+        })),
       ],
     },
   },
