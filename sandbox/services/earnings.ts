@@ -1,9 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db/connection';
-import { incomeRecordWriter } from '../db/queries/income';
+import { incomeRecordWriter, type ApplicationRow } from '../db/queries/income';
 import { uplineWalk } from '../db/queries/members';
-import { DAY_MS } from './china-time';
+import type { Application } from '../../contract/cash';
+import { chinaMonth, chinaTime, DAY_MS } from './china-time';
+import { yuan } from './members';
 
 export { chinaDayStart, chinaMonth, chinaMonthStart, DAY_MS } from './china-time';
 
@@ -47,6 +49,45 @@ export const INCOME_KIND_NAMES: Record<number, string> = {
   5: '生活服务佣金',
 };
 export const APPLICATION_STATUS_NAMES: Record<number, string> = { 0: '待审核', 1: '审核通过', [-1]: '审核拒绝' };
+
+/** A China month of income applications as the list shows it, with what was granted in it. */
+export interface ApplicationMonth {
+  month_time: string;
+  monthtime: string;
+  monthtotal: string;
+  list: Application[];
+}
+
+/**
+ * Applications, in the order listed, grouped by China month; `grantedCents` gives a month's granted
+ * total. A month that continues on the next page comes there as a group with the same month_time.
+ */
+export function applicationMonths(
+  rows: readonly ApplicationRow[],
+  grantedCents: (month: string) => number,
+): ApplicationMonth[] {
+  const months: ApplicationMonth[] = [];
+  for (const a of rows) {
+    const month = chinaMonth(a.created_at);
+    let group = months[months.length - 1];
+    if (!group || group.month_time !== month) {
+      group = {
+        month_time: month,
+        monthtime: `${month.slice(0, 4)}年${month.slice(5)}月`,
+        monthtotal: yuan(grantedCents(month)),
+        list: [],
+      };
+      months.push(group);
+    }
+    group.list.push({
+      time: chinaTime(a.created_at),
+      status: a.status,
+      statusName: APPLICATION_STATUS_NAMES[a.status] ?? '',
+      money: yuan(a.amount_cents),
+    });
+  }
+  return months;
+}
 
 /** The transaction share of an ancestor at `depth`: 0.1% direct, 0.05% further up, in whole cents. */
 export const dealShareCents = (amountCents: number, depth: number) =>

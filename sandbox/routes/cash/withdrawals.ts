@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberById, yuan, type MemberRow } from '../../services/members';
-import { APPLICATION_STATUS_NAMES, chinaMonth, dayRange, WITHDRAWAL } from '../../services/earnings';
+import { applicationMonths, dayRange, WITHDRAWAL } from '../../services/earnings';
 import { refuse } from '../../services/validate';
 import { addApplication, applicationPage, grantedInMonth, newestApplicationId } from '../../db/queries/income';
 import { takeBalance } from '../../db/queries/members';
@@ -47,30 +47,9 @@ export async function cashRoutes(app: FastifyInstance, deps: Deps): Promise<void
       page,
       perPage: PER_PAGE,
     });
-    // A month continues on the next page as a group with the same month_time.
-    const groups: { month_time: string; monthtime: string; monthtotal: string; list: unknown[] }[] = [];
-    const monthTotal = grantedInMonth(db);
-    for (const a of list) {
-      const month = chinaMonth(a.created_at);
-      let group = groups[groups.length - 1];
-      if (!group || group.month_time !== month) {
-        const total = monthTotal(member.id, upTo, month);
-        group = {
-          month_time: month,
-          monthtime: `${month.slice(0, 4)}年${month.slice(5)}月`,
-          monthtotal: yuan(total),
-          list: [],
-        };
-        groups.push(group);
-      }
-      group.list.push({
-        time: chinaTime(a.created_at),
-        status: a.status,
-        statusName: APPLICATION_STATUS_NAMES[a.status] ?? '',
-        money: yuan(a.amount_cents),
-      });
-    }
-    return { code: 1, num, key: upTo, list: groups as never };
+    const granted = grantedInMonth(db);
+    const months = applicationMonths(list, (month) => granted(member.id, upTo, month));
+    return { code: 1, num, key: upTo, list: months };
   });
 
   routes.member('/api/cash/sxf', () => ({
