@@ -1,34 +1,34 @@
 import fp from 'fastify-plugin';
 import type { Settings } from '../settings';
-import { cardRoutes } from './card/cards';
-import { cardApplyRoutes } from './card/apply';
-import { cardCollectionRoutes } from './card/collection';
-import { cashRoutes } from './cash/withdrawals';
-import { dealRoutes } from './deal/provider';
-import { dealFansRoutes } from './deal/fans';
+import type { RoutePlugin } from './kit';
 import { devRoutes } from './dev/helpers';
-import { exchangerateRoutes } from './exchangerate/rates';
 import { indexRoutes } from './index/account';
 import { indexPaypasswordRoutes } from './index/paypassword';
 import { indexRegionRoutes } from './index/region';
 import { indexShopRoutes } from './index/shop';
 import { indexWechatRoutes } from './index/wechat';
-import type { RoutePlugin } from './kit';
-import { mediaRoutes } from './stand-ins/media';
 import { newsRoutes } from './news/messages';
 import { newsAddressRoutes } from './news/addresses';
 import { newsArticleRoutes } from './news/articles';
-import { orderRoutes } from './order/membership';
-import { outsideRoutes } from './stand-ins/outside-pages';
-import { qiniutokenRoutes } from './qiniutoken/token';
-import { shareContactsRoutes } from './share/contacts';
-import { shareCouponRoutes } from './share/coupons';
-import { sharePromoRoutes } from './share/promo';
-import { shareTeamRoutes } from './share/team';
+import { cardRoutes } from './card/cards';
+import { cardApplyRoutes } from './card/apply';
+import { cardCollectionRoutes } from './card/collection';
 import { sxypayRoutes } from './sxypay/signup';
 import { sxypayOrderRoutes } from './sxypay/order';
+import { orderRoutes } from './order/membership';
+import { exchangerateRoutes } from './exchangerate/rates';
+import { dealRoutes } from './deal/provider';
+import { dealFansRoutes } from './deal/fans';
+import { cashRoutes } from './cash/withdrawals';
+import { shareTeamRoutes } from './share/team';
+import { shareCouponRoutes } from './share/coupons';
+import { shareContactsRoutes } from './share/contacts';
+import { sharePromoRoutes } from './share/promo';
+import { qiniutokenRoutes } from './qiniutoken/token';
 import { uploadRoutes } from './stand-ins/storage';
 import { wechatRoutes } from './stand-ins/wechat';
+import { mediaRoutes } from './stand-ins/media';
+import { outsideRoutes } from './stand-ins/outside-pages';
 
 /**
  * The dev helpers, unencapsulated: their hook lays replaced texts over /api/index/config, a path of
@@ -36,7 +36,10 @@ import { wechatRoutes } from './stand-ins/wechat';
  */
 const devGroup = fp(devRoutes, { name: 'dev-routes', fastify: '5.x' });
 
-/** Every route group of the server, each a plugin with a scope of its own, in registration order. */
+/**
+ * Every route plugin of the server, each with a scope of its own, in registration order: a folder per
+ * path group as contract/ has them, then stand-ins/ for the outside services.
+ */
 export function routeGroups(settings: Pick<Settings, 'sandboxMode'>): RoutePlugin[] {
   return [
     ...(settings.sandboxMode ? [devGroup] : []),
