@@ -126,4 +126,18 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Queries are the floor of the sandbox: services and routes build on them, never the other way.
+    files: ['sandbox/db/queries/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/services/*', '**/routes/*', '**/routes/**'], message: 'Queries import no service or route.' },
+          ],
+        },
+      ],
+    },
+  },
 );
