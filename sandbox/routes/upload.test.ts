@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Readable } from 'node:stream';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { makeUptoken } from '../services/uptoken';
 import { MEMBER, multipart, PICTURES, sandbox, type FormPart, type Sandbox } from '../test/harness';
 
@@ -77,9 +78,38 @@ it('stores a picture under its key and serves it from the bucket', async () => {
   expect(res.rawPayload.equals(PICTURES.png)).toBe(true);
 });
 
-it('accepts the token field after the file too', async () => {
-  const [t, f] = form(PICTURES.jpeg);
-  expect((await upload([f, { name: 'key', value: 'late.jpg' }, t])).body.key).toBe(`${OWN}late.jpg`);
+describe('a form without a good token first', () => {
+  const head = (parts: FormPart[]) => {
+    const { payload, headers } = multipart(parts);
+    // Everything up to the file's bytes: the closing boundary is never sent.
+    return { start: payload.subarray(0, payload.indexOf(PICTURES.png) + PICTURES.png.length), headers };
+  };
+
+  /** Posts the form's start and a megabyte of file bytes, then holds the body open: it never ends. */
+  function endlessUpload(parts: FormPart[]) {
+    const { start, headers } = head(parts);
+    const chunks = [start, ...Array.from({ length: 16 }, () => Buffer.alloc(64 * 1024, 7))];
+    const body = new Readable({
+      read() {
+        const next = chunks.shift();
+        if (next) this.push(next);
+      },
+    });
+    onTestFinished(() => void body.destroy());
+    return s.app.inject({ method: 'POST', url: '/upload', payload: body, headers });
+  }
+
+  it.each<[string, () => FormPart[]]>([
+    ['a stranger (no token)', () => [{ name: 'file', filename: 'a.png', data: PICTURES.png }]],
+    ['a bad token', () => form(PICTURES.png, 'a.png', 'ak:forged:policy')],
+    ['a good token after the file', () => [...form(PICTURES.png, 'a.png').slice(1), form(PICTURES.png)[0]]],
+  ])('is refused with 401 before the file is read: %s', async (_, parts) => {
+    // Waiting for the whole file would wait for ever.
+    const res = await endlessUpload(parts());
+    expect(res.statusCode).toBe(401);
+    expect(JSON.parse(res.body).error).toEqual(expect.any(String));
+    expect(stored()).toEqual([]);
+  });
 });
 
 it('gives a second picture with the same key the same URL, showing the newer one', async () => {
