@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { putObject } from '../services/bucket';
 import { makeUptoken } from '../services/uptoken';
 import { MEMBER, multipart, PICTURES, sandbox, type FormPart, type Sandbox } from '../test/harness';
 
@@ -26,6 +27,9 @@ const form = (file: Buffer, key?: string, t = token): FormPart[] => [
   ...(key === undefined ? [] : [{ name: 'key', value: key }]),
   { name: 'file', filename: 'blob', type: 'image/png', data: file },
 ];
+/** A stored key less its random part: the folder and the name the upload asked for. */
+const asked = (key: unknown) => String(key).replace(/^(m\d+\/)[0-9a-f]{32}-/, '$1');
+const get = (key: unknown) => s.app.inject({ method: 'GET', url: `/bucket/${String(key)}` });
 /** Every stored file, as "folder/name". */
 const stored = () =>
   (readdirSync(s.bucketDir, { recursive: true }) as string[])
@@ -42,9 +46,9 @@ describe('tokens', () => {
     const other = await tokenOf(MEMBER.senior);
     const mine = await upload(form(PICTURES.png, 'temp1.png'));
     const theirs = await upload(form(PICTURES.jpeg, 'temp1.png', other));
-    expect([mine.body.key, theirs.body.key]).toEqual(['m3/temp1.png', 'm1/temp1.png']);
-    const served = await s.app.inject({ method: 'GET', url: '/bucket/m3/temp1.png' });
-    expect(served.rawPayload.equals(PICTURES.png)).toBe(true);
+    expect([mine.body.key, theirs.body.key].map(asked)).toEqual(['m3/temp1.png', 'm1/temp1.png']);
+    expect((await get(mine.body.key)).rawPayload.equals(PICTURES.png)).toBe(true);
+    expect((await get(theirs.body.key)).rawPayload.equals(PICTURES.jpeg)).toBe(true);
   });
 
   it.each([
@@ -61,21 +65,38 @@ describe('tokens', () => {
   });
 
   it('take a key already in their own folder as it is', async () => {
-    expect((await upload(form(PICTURES.png, 'm3/temp2.png'))).body.key).toBe('m3/temp2.png');
+    expect(asked((await upload(form(PICTURES.png, 'm3/temp2.png'))).body.key)).toBe('m3/temp2.png');
   });
 });
 
-it('stores a picture under its key and serves it from the bucket', async () => {
+it('stores a picture under the key it replies and serves it there', async () => {
   const r = await upload(form(PICTURES.png, 'temp1717200000000.png'));
   expect(r).toEqual({
     status: 200,
-    body: { key: `${OWN}temp1717200000000.png`, hash: expect.stringMatching(/^[0-9a-f]{40}$/) },
+    body: {
+      key: expect.stringMatching(/^m3\/[0-9a-f]{32}-temp1717200000000\.png$/),
+      hash: expect.stringMatching(/^[0-9a-f]{40}$/),
+    },
   });
-  const res = await s.app.inject({ method: 'GET', url: `/bucket/${OWN}temp1717200000000.png` });
+  const res = await get(r.body.key);
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toBe('image/png');
   expect(res.headers['x-content-type-options']).toBe('nosniff');
   expect(res.rawPayload.equals(PICTURES.png)).toBe(true);
+});
+
+it('keeps a picture away from anyone not told its key: not at its own name, each upload at a new key', async () => {
+  const first = await upload(form(PICTURES.png, 'idcard-front.png'));
+  const again = await upload(form(PICTURES.jpeg, 'idcard-front.png'));
+  expect((await get(`${OWN}idcard-front.png`)).statusCode).toBe(404);
+  expect(first.body.key).not.toBe(again.body.key);
+  expect((await get(first.body.key)).headers['content-type']).toBe('image/png');
+  expect((await get(again.body.key)).headers['content-type']).toBe('image/jpeg');
+});
+
+it('still serves a picture stored at its own name before keys were made unguessable', async () => {
+  putObject(s.bucketDir, `${OWN}temp1.png`, PICTURES.png);
+  expect((await get(`${OWN}temp1.png`)).rawPayload.equals(PICTURES.png)).toBe(true);
 });
 
 describe('a form without a good token first', () => {
@@ -112,13 +133,6 @@ describe('a form without a good token first', () => {
   });
 });
 
-it('gives a second picture with the same key the same URL, showing the newer one', async () => {
-  await upload(form(PICTURES.png, 'image.jpg'));
-  await upload(form(PICTURES.jpeg, 'image.jpg'));
-  const res = await s.app.inject({ method: 'GET', url: `/bucket/${OWN}image.jpg` });
-  expect(res.headers['content-type']).toBe('image/jpeg');
-});
-
 describe('keys', () => {
   it.each([
     ['头像 1.png', '___1.png'],
@@ -127,17 +141,16 @@ describe('keys', () => {
     ['', null],
     ['m3/', null],
     ['m3/..', null],
-    ['x'.repeat(300) + '.png', 'x'.repeat(124) + '.png'],
+    ['x'.repeat(300) + '.png', 'x'.repeat(91) + '.png'],
   ])('reduces %j to a safe base name', async (key, expected) => {
     const r = await upload(form(PICTURES.png, key));
-    const name = String(r.body.key);
-    expect(name).toBe(OWN + (expected ?? `${r.body.hash}.png`));
-    expect(stored()).toEqual([name]);
+    expect(asked(r.body.key)).toBe(OWN + (expected ?? `${r.body.hash}.png`));
+    expect(stored()).toEqual([r.body.key]);
   });
 
   it('names a picture sent without a key by its content', async () => {
     const r = await upload(form(PICTURES.gif));
-    expect(r.body.key).toBe(`${OWN}${r.body.hash}.gif`);
+    expect(asked(r.body.key)).toBe(`${OWN}${r.body.hash}.gif`);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Multipart } from '@fastify/multipart';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { contentHash, EXTENSIONS, getObject, placeKey, putObject } from '../services/bucket';
+import { contentHash, EXTENSIONS, getObject, placeKey, putObject, unguessableKey } from '../services/bucket';
 import { imageType } from '../services/images';
 import { readUptoken, type UptokenCheck } from '../services/uptoken';
 import type { Deps } from './kit';
@@ -94,8 +94,10 @@ export async function uploadRoutes(app: FastifyInstance, deps: Deps): Promise<vo
     if (!type) return fail(reply, new UploadError(415, 'only JPEG, PNG, GIF and WebP pictures are accepted'));
 
     const hash = contentHash(file);
-    const key = placeKey(fields.get('key') ?? '', prefix, hash + EXTENSIONS[type]);
-    if (key === null) return fail(reply, new UploadError(403, 'key outside the token scope'));
+    const placed = placeKey(fields.get('key') ?? '', prefix, hash + EXTENSIONS[type]);
+    if (placed === null) return fail(reply, new UploadError(403, 'key outside the token scope'));
+    // The app forms the public URL from the key replied here, so the stored key can be one no one guesses.
+    const key = unguessableKey(placed);
     putObject(settings.bucketDir, key, file);
     return { key, hash };
   });
