@@ -42,7 +42,7 @@ export const NEWS_CATEGORIES = [
   { id: 3, title: '活动素材' },
 ];
 
-const ARTICLES = [
+export const ARTICLES = [
   ['信用卡账单日与还款日，一次讲清楚', '合理安排账单日，免息期最长可达56天。'],
   ['新手必读：如何提升信用卡额度', '按时还款、适度消费，是提额的第一步。'],
   ['刷卡手续费是怎么计算的？', '费率、单笔手续费与到账时间一览。'],
@@ -61,7 +61,7 @@ const ARTICLES = [
 const pictures = (set: string, count: number) =>
   Array.from({ length: count }, (_, i) => `/media/news/${set}/${i + 1}.png`);
 
-const POSTS: { cate: number; title: string; shown: string; copy: string; pictures: string[] }[] = [
+export const POSTS: { cate: number; title: string; shown: string; copy: string; pictures: string[] }[] = [
   {
     cate: 1,
     title: '早安打卡',
