@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { containerSlot } from '../container';
+import { createFakeContainer } from '../container/fake';
 import { coverApp, WECHAT_UP } from './cover';
 import { openPaySheet } from './pay-web';
 import { openShareSheet } from './share-web';
+import { createSandboxWechat } from './web';
 
 const covered = () => document.documentElement.hasAttribute(WECHAT_UP);
 const click = (sheet: string, text: string) =>
@@ -59,6 +62,17 @@ describe('WeChat over the app', () => {
     expect(covered()).toBe(true);
     click(sheet, answer);
     await answered;
+    expect(covered()).toBe(false);
+  });
+
+  it('so does the consent, refused as granted', async () => {
+    const fake = createFakeContainer();
+    containerSlot.install(fake);
+    const asked = createSandboxWechat().auth('snsapi_userinfo');
+    expect(fake.lastDialog()?.title).toBe('微信授权');
+    expect(covered()).toBe(true);
+    fake.lastDialog()!.answer(0);
+    expect(await asked).toBeNull();
     expect(covered()).toBe(false);
   });
 });
