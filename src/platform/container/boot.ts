@@ -2,11 +2,17 @@ import { createApp, type App } from 'vue';
 import type { ScreenRegistry } from './definitions';
 import Host from './Host.vue';
 import { carryOverPrerendered } from './prerendered';
+import { trackKeyboardUse } from './modality';
+import { blankFailedPictures } from './pictures';
+import { installPressFeedback } from './press';
 import { containerSlot } from './slot';
 import { createBrowserContainer } from './web';
 
 /** The window the prerendered page shows over the root window. */
 export const PRERENDERED_WINDOW = 'login';
+
+// Page-wide listeners, taken on once however often the container starts.
+let inputWatched = false;
 
 /**
  * Starts the browser container with the app's screens; the root window opens first.
@@ -18,6 +24,12 @@ export function bootContainer(registry: ScreenRegistry, el: string | Element, se
   document.documentElement.style.fontSize = `${width / 25}px`;
   const container = createBrowserContainer(registry);
   containerSlot.install(container);
+  if (!inputWatched) {
+    inputWatched = true;
+    installPressFeedback();
+    trackKeyboardUse();
+    blankFailedPictures();
+  }
   const root = typeof el === 'string' ? document.querySelector(el) : el;
   const html = document.documentElement;
   const prerendered = !!root?.querySelector('[data-prerendered]') && !html.hasAttribute('data-signed-in');
