@@ -80,12 +80,45 @@ export function findLayoutFaults({ scope, end }: { scope: string; end: boolean }
     return { r: cut(r, view), xClip, yClip, yScroller };
   }
 
+  /** The nearest box drawn around `el` (a background or a border: a chip, a circle, a tile), if nothing clips first. */
+  const drawnBox = (el: Element) => {
+    for (let a: Element | null = el; a && a !== window_; a = a.parentElement) {
+      const cs = style(a);
+      if (clips(cs.overflowX) || clips(cs.overflowY)) return null;
+      const paint = !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(cs.backgroundColor) || cs.backgroundImage !== 'none';
+      const border = ['Top', 'Right', 'Bottom', 'Left'].some(
+        (side) =>
+          parseFloat(cs.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+          cs.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
+      );
+      if (paint || border) return a;
+    }
+    return null;
+  };
+  // A line's rect spans the font's ascent and descent; its glyphs fill about one em around the middle.
+  const emBox = (line: Box, owner: Element): Box => {
+    const middle = (line.top + line.bottom) / 2;
+    const half = parseFloat(style(owner).fontSize) / 2;
+    return { left: line.left, right: line.right, top: middle - half, bottom: middle + half };
+  };
+  const beyond = (inner: Box, outer: Box) =>
+    inner.left < outer.left - 1.5 ||
+    inner.right > outer.right + 1.5 ||
+    inner.top < outer.top - 1.5 ||
+    inner.bottom > outer.bottom + 1.5;
+
   // What is drawn: the top window, and popups outside it (dialogs, sheets, their backdrops).
   const roots: Element[] = [window_];
   for (const el of document.querySelectorAll('body *')) {
     if (window_.contains(el) || el.closest('section.lf-window[inert]') || !shown(el)) continue;
-    if (style(el).position === 'fixed' && !roots.some((r) => r.contains(el))) roots.push(el);
+    const popup = style(el).position === 'fixed' || el.matches('[role=dialog], [role=alertdialog]');
+    if (popup && !roots.some((r) => r.contains(el))) roots.push(el);
   }
+  // With a dialog open its text is what is read; the window beneath is covered on purpose.
+  const dialogs = [...document.querySelectorAll('[role=dialog], [role=alertdialog], [aria-modal=true]')].filter(
+    (d) => shown(d) && !d.closest('section.lf-window[inert]'),
+  );
+  const reading = dialogs.length > 0 ? dialogs.filter((d) => !dialogs.some((o) => o !== d && o.contains(d))) : roots;
 
   // Nothing outside the frame: each piece drawn beyond it is named once, not its children too.
   const outside = new Set<Element>();
@@ -121,7 +154,7 @@ export function findLayoutFaults({ scope, end }: { scope: string; end: boolean }
     return false;
   };
   const texts: Text[] = [];
-  for (const root of roots) {
+  for (const root of reading) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const owner = n.parentElement;
@@ -135,6 +168,9 @@ export function findLayoutFaults({ scope, end }: { scope: string; end: boolean }
         const clipper = xClip ?? yClip;
         if (clipper && !owner.closest('[data-lf-clamp]'))
           add(describe(owner), `text cut by ${describe(clipper).slice(0, 40)} (${xClip ? 'across' : 'up or down'})`);
+        const drawn = drawnBox(owner);
+        if (!clipper && drawn && beyond(emBox(line, owner), drawn.getBoundingClientRect()))
+          add(describe(owner), `text spills out of ${describe(drawn).slice(0, 40)}`);
         texts.push({ owner, box: r, scroller: yScroller, pinned: pinnedIn(owner, yScroller) });
       }
       // A line ended with an ellipsis reports only its drawn part.
@@ -184,11 +220,6 @@ export function findLayoutFaults({ scope, end }: { scope: string; end: boolean }
     const y = (t.box.top + t.box.bottom) / 2;
     const hit = document.elementFromPoint(x, y);
     if (!hit || hit === t.owner || t.owner.contains(hit) || hit.contains(t.owner)) continue;
-    if (
-      hit.closest('.van-overlay, [class*=overlay], [class*=mask]') &&
-      !roots.slice(1).some((r) => r.contains(t.owner))
-    )
-      continue; // a backdrop dims the window on purpose
     const scroller = visible(hit, hit.getBoundingClientRect()).yScroller;
     const top = { owner: hit, box: hit.getBoundingClientRect(), scroller, pinned: pinnedIn(hit, scroller) };
     if (lasting(t, top)) add(describe(t.owner), `text under ${describe(hit).slice(0, 40)}`);

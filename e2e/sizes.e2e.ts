@@ -10,10 +10,12 @@ import {
   RESULTS,
   WINDOW_PARAMS,
   closeWindow,
+  dialog,
   dismissUpdateOffer,
   openWindow,
   registeredWindows,
   settleWindow,
+  showContainerConfirm,
   signInWithPassword,
   tab,
   useJourneys,
@@ -260,6 +262,15 @@ const SETUPS = [
   { name: '768x1024', width: 768, height: 1024, text: 100 },
 ] as const;
 
+/** Popups opened on top of a window at every set-up: the fixed pieces the frame must hold. */
+const POPUPS: Record<string, { name: string; open(p: Page): Promise<void>; close(p: Page): Promise<void> }> = {
+  card: {
+    name: 'reward',
+    open: (p) => p.locator('.lf-cardhub__reward').first().click(),
+    close: (p) => p.locator('.lf-inpage').click({ position: { x: 5, y: 5 } }),
+  },
+};
+
 describe('every phone size, large text and a tablet', () => {
   it('the layout probe finds cut text, overlaps, pieces outside the frame and sideways scrolling', async () => {
     const { chromiumPath, launchChromium, newPhoneContext } = await import('./harness');
@@ -275,6 +286,7 @@ describe('every phone size, large text and a tablet', () => {
             <div style="overflow-x:auto;white-space:nowrap;width:200px">资讯 资讯 资讯 资讯 资讯 资讯 资讯 资讯 资讯 资讯</div>
             <p data-lf-clamp style="width:60px;height:20px;overflow:hidden">两行以后不显示两行以后不显示</p>
             <p style="width:100px">这一段正常</p>
+            <span style="display:inline-block;width:16px;height:16px;background:#f90;font-size:28px">9</span>
             <div style="position:fixed;right:-40px;top:300px;width:80px;height:80px;background:#fff">进度</div>
           </section>
         </div>`);
@@ -286,6 +298,7 @@ describe('every phone size, large text and a tablet', () => {
           expect.stringMatching(/^span "预留手机号" text overlaps input/),
           expect.stringMatching(/^div "资讯 .* scrolls sideways/),
           'div "进度" outside the frame',
+          expect.stringMatching(/^span "9" text spills out of span "9"/),
         ]),
       );
       expect(problems.filter((p) => /两行以后|这一段正常/.test(p))).toEqual([]);
@@ -333,9 +346,20 @@ describe('every phone size, large text and a tablet', () => {
           await win(page, w.name).waitFor();
           await settleWindow(page, requests);
           await judge(w.name, `section.lf-window[data-window="${w.name}"]`);
+          const popup = POPUPS[w.name];
+          if (popup) {
+            await popup.open(page);
+            await page.waitForTimeout(400); // the sheet's slide-in
+            await judge(`${w.name}+${popup.name}`, `section.lf-window[data-window="${w.name}"]`);
+            await popup.close(page);
+          }
           await closeWindow(page, w.name);
           await win(page, w.name).waitFor({ state: 'detached' });
         }
+        // The container's own dialog over the shell.
+        await showContainerConfirm(page, '提示', '确定要退出登录吗？');
+        await judge('root+confirm', 'section.lf-window[data-window="root"]');
+        await dialog(page, '提示').getByRole('button', { name: '取消' }).click();
         expect(offenders, `at ${setup.name}:\n${offenders.join('\n')}`).toEqual([]);
       })(ctx),
   );
