@@ -269,6 +269,12 @@ const POPUPS: Record<string, { name: string; open(p: Page): Promise<void>; close
     open: (p) => p.locator('.lf-cardhub__reward').first().click(),
     close: (p) => p.locator('.lf-inpage').click({ position: { x: 5, y: 5 } }),
   },
+  dealcard: {
+    name: 'apply',
+    // The member's own details filled in: labels beside what is typed.
+    open: (p) => p.getByRole('button', { name: '本人申请' }).click(),
+    close: (p) => p.getByRole('dialog', { name: '申请信息' }).getByRole('button', { name: '关闭' }).click(),
+  },
 };
 
 describe('every phone size, large text and a tablet', () => {
