@@ -166,6 +166,7 @@ export function findLayoutFaults({ scope, end }: { scope: string; end: boolean }
         const { r, xClip, yClip, yScroller } = visible(owner, line, true);
         if (area(r) < 1) continue; // wholly scrolled or slid away: not drawn, not cut
         const clipper = xClip ?? yClip;
+        // `data-lf-clamp`: a box that cuts its text on purpose (one line with an ellipsis, a clamp).
         if (clipper && !owner.closest('[data-lf-clamp]'))
           add(describe(owner), `text cut by ${describe(clipper).slice(0, 40)} (${xClip ? 'across' : 'up or down'})`);
         const drawn = drawnBox(owner);
@@ -175,7 +176,11 @@ export function findLayoutFaults({ scope, end }: { scope: string; end: boolean }
       }
       // A line ended with an ellipsis reports only its drawn part.
       const cs = style(owner);
-      if (cs.textOverflow === 'ellipsis' && owner.scrollWidth > owner.clientWidth + 1)
+      if (
+        cs.textOverflow === 'ellipsis' &&
+        owner.scrollWidth > owner.clientWidth + 1 &&
+        !owner.closest('[data-lf-clamp]')
+      )
         add(describe(owner), 'text cut by an ellipsis');
     }
     for (const field of root.querySelectorAll<HTMLInputElement>(
