@@ -1,6 +1,7 @@
 import { createApp, type App } from 'vue';
 import type { ScreenRegistry } from './definitions';
 import Host from './Host.vue';
+import { installPreloads, type EntryTable } from './preload';
 import { carryOverPrerendered } from './prerendered';
 import { containerSlot } from './slot';
 import { createBrowserContainer } from './web';
@@ -10,14 +11,21 @@ export const PRERENDERED_WINDOW = 'login';
 
 /**
  * Starts the browser container with the app's screens; the root window opens first.
- * `setup` gets the app before it mounts (its error handler).
+ * `setup` gets the app before it mounts (its error handler); `entries` names the windows each page opens,
+ * whose code loads once that page has painted.
  */
-export function bootContainer(registry: ScreenRegistry, el: string | Element, setup?: (app: App) => void) {
+export function bootContainer(
+  registry: ScreenRegistry,
+  el: string | Element,
+  setup?: (app: App) => void,
+  entries: EntryTable = {},
+) {
   // The layout unit before the first layout, so the first screen is laid out once; Host keeps it after.
   const width = window.innerWidth >= 600 ? 390 : window.innerWidth;
   document.documentElement.style.fontSize = `${width / 25}px`;
   const container = createBrowserContainer(registry);
   containerSlot.install(container);
+  installPreloads(registry, entries);
   const root = typeof el === 'string' ? document.querySelector(el) : el;
   const html = document.documentElement;
   const prerendered = !!root?.querySelector('[data-prerendered]') && !html.hasAttribute('data-signed-in');
