@@ -1,8 +1,9 @@
-import { createApp, type App } from 'vue';
+import { createApp, createSSRApp, type App } from 'vue';
+import { storage } from '../storage';
 import type { ScreenRegistry } from './definitions';
 import Host from './Host.vue';
 import { installPreloads, type EntryTable } from './preload';
-import { carryOverPrerendered } from './prerendered';
+import { carryOverPrerendered, drawsAsPrerendered, PRERENDERED_ATTR, unmarkTakenOver } from './prerendered';
 import { containerSlot } from './slot';
 import { createBrowserContainer } from './web';
 
@@ -28,7 +29,8 @@ export function bootContainer(
   installPreloads(registry, entries);
   const root = typeof el === 'string' ? document.querySelector(el) : el;
   const html = document.documentElement;
-  const prerendered = !!root?.querySelector('[data-prerendered]') && !html.hasAttribute('data-signed-in');
+  const wrapper = root?.querySelector<HTMLElement>(`[${PRERENDERED_ATTR}]`) ?? null;
+  const prerendered = !!wrapper && !html.hasAttribute('data-signed-in');
   let mounted = false;
   const mount = () => {
     if (mounted) return;
@@ -37,9 +39,14 @@ export function bootContainer(
     // The page shows the sign-in window over the root window (prerender.ts): opened before the first
     // render, both are drawn in one pass, and it keeps the page's focus as the prerendered one had it.
     if (prerendered) container.openWin(PRERENDERED_WINDOW);
-    const app = createApp(Host, { container });
+    // The same screen is taken over, its elements kept, without a second style and layout pass.
+    const takeOver = prerendered && !!wrapper && drawsAsPrerendered(wrapper, storage);
+    const app = (takeOver ? createSSRApp : createApp)(Host, { container });
     setup?.(app);
-    app.mount(el);
+    if (takeOver && wrapper) {
+      app.mount(wrapper);
+      unmarkTakenOver(wrapper);
+    } else app.mount(el);
     void carryOver?.();
   };
   // With the sign-in screen already in the page, the browser paints it first and the app's first

@@ -1,15 +1,41 @@
 // The sign-in screen is in the page as plain HTML before the scripts run (see vite.config.ts). When the
-// app mounts it draws the same screen anew: what the member typed, ticked or focused meanwhile is carried
-// over, and the taps the page took before the app ran (public/early.js keeps them) are made again.
+// app mounts it takes that screen over, or draws it anew where the stored state would draw another: what
+// the member typed, ticked or focused meanwhile is carried over (a model's first value resets an input
+// even where the element is kept), and the taps the page took before the app ran (public/early.js keeps
+// them) are made again.
 
 import { nextTick } from 'vue';
+import type { KeyValueStorage } from '../storage';
+
+/** Marks the prerendered screen's wrapper until the app has it. */
+export const PRERENDERED_ATTR = 'data-prerendered';
+/** The stored keys the prerendered screen read (all empty then), as a JSON list. */
+export const READS_ATTR = 'data-reads';
+
+/** Whether the app would draw the prerendered screen as it is: nothing it read is stored now. */
+export function drawsAsPrerendered(wrapper: Element, storage: KeyValueStorage): boolean {
+  let keys: unknown;
+  try {
+    keys = JSON.parse(wrapper.getAttribute(READS_ATTR) ?? '');
+  } catch {
+    return false;
+  }
+  return Array.isArray(keys) && keys.every((key) => typeof key === 'string' && storage.getItem(key) === null);
+}
+
+/** The wrapper of a screen the app has taken over: it stays, as it was laid out, unmarked. */
+export function unmarkTakenOver(wrapper: HTMLElement) {
+  wrapper.style.display = 'contents';
+  wrapper.removeAttribute(PRERENDERED_ATTR);
+  wrapper.removeAttribute(READS_ATTR);
+}
 
 interface EarlyWindow {
   /** Indexes among the prerendered buttons of those tapped before the app ran, in tap order. */
   __lfEarlyTaps?: number[];
 }
 
-const SELECTOR = '[data-prerendered]';
+const SELECTOR = `[${PRERENDERED_ATTR}]`;
 
 const isToggle = (input: HTMLInputElement) => input.type === 'checkbox' || input.type === 'radio';
 
