@@ -92,27 +92,39 @@ describe('idle preloading of the windows a page opens', () => {
     expect(clock.pendingIdle()).toBe(0);
   });
 
-  it('drops a failed load without a trace; the next window still loads, and the open loads it again', async () => {
-    const rejections: unknown[] = [];
-    const onRejection = (reason: unknown) => rejections.push(reason);
-    process.on('unhandledRejection', onRejection);
-    loads.shop.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
-    const el = document.createElement('div');
-    el.append(document.createElement('main'));
-    preloadEntriesOf('frame0', () => el);
-    await clock.frame();
-    await clock.frame();
-    await clock.idle();
-    await clock.idle();
-    expect(called()).toEqual(['shop', 'shopRight', 'news']);
+  it.each([
+    ['rejects', () => loads.shop.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))],
+    [
+      'throws',
+      () =>
+        loads.shop.mockImplementationOnce(() => {
+          throw new TypeError('no loader');
+        }),
+    ],
+  ])(
+    'drops a load that %s without a trace; the next window still loads, the open loads it again',
+    async (_how, fail) => {
+      const rejections: unknown[] = [];
+      const onRejection = (reason: unknown) => rejections.push(reason);
+      process.on('unhandledRejection', onRejection);
+      fail();
+      const el = document.createElement('div');
+      el.append(document.createElement('main'));
+      preloadEntriesOf('frame0', () => el);
+      await clock.frame();
+      await clock.frame();
+      await clock.idle();
+      await clock.idle();
+      expect(called()).toEqual(['shop', 'shopRight', 'news']);
 
-    const opened = mount(lazyComponent(loads.shop));
-    await flushPromises();
-    expect(opened.text()).toBe('页面');
-    expect(loads.shop).toHaveBeenCalledTimes(2);
-    process.off('unhandledRejection', onRejection);
-    expect(rejections).toEqual([]);
-  });
+      const opened = mount(lazyComponent(loads.shop));
+      await flushPromises();
+      expect(opened.text()).toBe('页面');
+      expect(loads.shop).toHaveBeenCalledTimes(2);
+      process.off('unhandledRejection', onRejection);
+      expect(rejections).toEqual([]);
+    },
+  );
 
   it('a frame starts it for its own page, once the async page has drawn', async () => {
     let arrive!: (c: typeof page) => void;

@@ -61,8 +61,14 @@ export function preloadEntriesOf(frame: string, el: () => Element | undefined): 
     const name = left.shift();
     if (name === undefined) return;
     const def = registry[name];
-    const loaders = def ? [def.content, def.right].filter((p) => !!p && isLoader(p)) : [];
-    await Promise.all(loaders.map((load) => (load as () => Promise<unknown>)().catch(() => undefined)));
+    const loaders = def ? [def.content, def.right].filter((p) => p !== undefined && isLoader(p)) : [];
+    await Promise.all(
+      loaders.map((load) =>
+        Promise.resolve()
+          .then(load as () => unknown)
+          .catch(() => undefined),
+      ),
+    );
     scheduler.idle(() => void loadEach(left));
   };
   scheduler.frame(whenDrawn);
