@@ -49,7 +49,7 @@ function prerenderSignIn(): Plugin {
           return `src="data:image/svg+xml,${encodeURIComponent(svg)}"`;
         });
         return html
-          .replace('<div id="app"></div>', `<div id="app">${markup}</div>`)
+          .replace('<div id="app"></div>', markup)
           .replace('</title>', '</title>\n    <script src="/early.js"></script>');
       },
     },

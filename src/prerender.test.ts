@@ -8,7 +8,7 @@ import { screens } from './screens';
 
 /** index.html as the build writes it, a frame drawn, and what the phone has stored. */
 async function startOver(stored: Record<string, string>) {
-  document.body.innerHTML = `<div id="app">${await renderSignIn()}</div>`;
+  document.body.innerHTML = await renderSignIn();
   document.documentElement.setAttribute('data-painted', '');
   storageSlot.install(createFakeStorage(stored));
 }

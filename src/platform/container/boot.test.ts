@@ -30,7 +30,7 @@ const registry: ScreenRegistry = { root: { bare: true, content: root }, login: {
 
 /** The page as index.html has it: the prerendered screen in #app, marked by public/early.js; then what is stored. */
 async function page(marks: string[], stored: Record<string, string> = {}) {
-  document.body.innerHTML = `<div id="app">${await renderSignIn(registry)}</div>`;
+  document.body.innerHTML = await renderSignIn(registry);
   for (const mark of marks) document.documentElement.setAttribute(mark, '');
   storageSlot.install(createFakeStorage(stored));
   taps.value = 0;
@@ -51,8 +51,9 @@ describe('the start over the prerendered sign-in screen', () => {
     const prerenderedButton = signInButton();
     const container = bootContainer(registry, '#app');
     expect(document.querySelector('[data-prerendered]')).toBeNull();
-    // Taken over, not drawn anew: the page's own elements, now the app's.
+    // Taken over, not drawn anew: the page's own elements, now the app's, which is mounted on #app.
     expect(signInButton()).toBe(prerenderedButton);
+    expect(document.querySelector('#app')).toHaveProperty('__vue_app__');
     (prerenderedButton as HTMLElement).click();
     expect(taps.value).toBe(1);
     await Promise.resolve();
@@ -77,6 +78,8 @@ describe('the start over the prerendered sign-in screen', () => {
     await page(['data-painted', 'data-signed-in']);
     const container = bootContainer(registry, '#app');
     expect(container.stack.map((w) => w.name)).toEqual(['root']);
+    // Unmarked, the root element shows what the app drew in it.
+    expect(document.querySelector('[data-prerendered]')).toBeNull();
   });
 
   it('a stored value the screen read draws it anew, with that value', async () => {

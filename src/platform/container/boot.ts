@@ -3,7 +3,7 @@ import { storage } from '../storage';
 import type { ScreenRegistry } from './definitions';
 import Host from './Host.vue';
 import { installPreloads, type EntryTable } from './preload';
-import { carryOverPrerendered, drawsAsPrerendered, PRERENDERED_ATTR, unmarkTakenOver } from './prerendered';
+import { carryOverPrerendered, drawsAsPrerendered, prerenderedIn, unmarkPrerendered } from './prerendered';
 import { containerSlot } from './slot';
 import { createBrowserContainer } from './web';
 
@@ -29,8 +29,9 @@ export function bootContainer(
   installPreloads(registry, entries);
   const root = typeof el === 'string' ? document.querySelector(el) : el;
   const html = document.documentElement;
-  const wrapper = root?.querySelector<HTMLElement>(`[${PRERENDERED_ATTR}]`) ?? null;
-  const prerendered = !!wrapper && !html.hasAttribute('data-signed-in');
+  // The build marks the app's root element (or an element in it) as the prerendered sign-in screen.
+  const screen = prerenderedIn(root);
+  const prerendered = !!screen && !html.hasAttribute('data-signed-in');
   let mounted = false;
   const mount = () => {
     if (mounted) return;
@@ -40,13 +41,12 @@ export function bootContainer(
     // render, both are drawn in one pass, and it keeps the page's focus as the prerendered one had it.
     if (prerendered) container.openWin(PRERENDERED_WINDOW);
     // The same screen is taken over, its elements kept, without a second style and layout pass.
-    const takeOver = prerendered && !!wrapper && drawsAsPrerendered(wrapper, storage);
+    // Only where the screen is all the root holds, as the app renders it.
+    const takeOver = prerendered && screen === root && drawsAsPrerendered(screen, storage);
     const app = (takeOver ? createSSRApp : createApp)(Host, { container });
     setup?.(app);
-    if (takeOver && wrapper) {
-      app.mount(wrapper);
-      unmarkTakenOver(wrapper);
-    } else app.mount(el);
+    app.mount(el);
+    if (screen?.isConnected) unmarkPrerendered(screen);
     void carryOver?.();
   };
   // With the sign-in screen already in the page, the browser paints it first and the app's first

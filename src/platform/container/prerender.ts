@@ -13,17 +13,17 @@ const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '
 
 /**
  * Build time only: the browser container's page with the sign-in window open over the root window, as
- * HTML, for the first paint of a signed-out start. Nothing is stored: the screen as a first start draws
+ * HTML (the app's root element with the screen in it), for the first paint of a signed-out start. Nothing is stored: the screen as a first start draws
  * it. The stored keys the screen read go with it, so that the app takes the page over only where
  * none of them holds a value (with one, it would draw a different screen).
  */
-export async function renderSignIn(registry: ScreenRegistry): Promise<string> {
+export async function renderSignIn(registry: ScreenRegistry, rootId = 'app'): Promise<string> {
   const empty = createFakeStorage();
-  const reads = new Set<string>();
+  const readKeys = new Set<string>();
   storageSlot.install({
     ...empty,
     getItem: (key) => {
-      reads.add(key);
+      readKeys.add(key);
       return empty.getItem(key);
     },
   });
@@ -31,5 +31,7 @@ export async function renderSignIn(registry: ScreenRegistry): Promise<string> {
   containerSlot.install(container);
   container.openWin(PRERENDERED_WINDOW);
   const html = await renderToString(createSSRApp(Host, { container }));
-  return `<div ${PRERENDERED_ATTR} ${READS_ATTR}="${escapeAttr(JSON.stringify([...reads]))}">${html}</div>`;
+  // The app mounts on this element: the screen is its whole content, as the app renders it.
+  const reads = escapeAttr(JSON.stringify([...readKeys]));
+  return `<div id="${escapeAttr(rootId)}" ${PRERENDERED_ATTR} ${READS_ATTR}="${reads}">${html}</div>`;
 }
