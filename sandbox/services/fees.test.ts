@@ -13,6 +13,7 @@ import {
   spendCoupons,
 } from './fees';
 import { memberById } from './members';
+import { undone as rollBack } from '../test/undone';
 
 describe('collection fee', () => {
   it.each([
@@ -60,20 +61,7 @@ describe('coupon records', () => {
     const m = member(id);
     return { all: m.swipe_all_cents, used: m.swipe_yyh_cents, others: m.swipe_others_cents };
   };
-  /** Runs `write` and undoes whatever it wrote, so each case starts from the seed. */
-  function undone<T>(write: () => T): T {
-    let result: T | undefined;
-    try {
-      s.db.transaction(() => {
-        result = write();
-        throw new Undo();
-      })();
-    } catch (err) {
-      if (!(err instanceof Undo)) throw err;
-    }
-    return result as T;
-  }
-  class Undo extends Error {}
+  const undone = <T>(write: () => T) => rollBack(s.db, write);
 
   it.each([0, -5])('spending %i cents of coupons writes nothing', (cents) => {
     undone(() => {
