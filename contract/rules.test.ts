@@ -57,6 +57,8 @@ describe('one rule for the form and the back end', () => {
     ['', '请输入11位手机号'],
     ['12800000001', '手机号格式不正确'],
     ['1380000000', '手机号格式不正确'],
+    [null, '请输入11位手机号'],
+    [undefined, '请输入11位手机号'],
   ])('phone %j: the form says %j, the back end agrees', (tel, problem) => {
     expect(mobileProblem(tel)).toBe(problem);
     const read = readField(contract['/api/index/login'].body.tel, tel);
@@ -102,6 +104,9 @@ describe('each rule takes its own forms and nothing around them', () => {
         ['x11010119900307851X', false],
         ['11010119900307851X0', false],
         ['1101011990030785a8', false],
+        ['a'.repeat(18), false],
+        ['a'.repeat(15), false],
+        ['1', false],
       ],
     ],
     [
@@ -192,6 +197,7 @@ describe('plate numbers, all five forms, on both sides', () => {
     ['WJ01警12345', false],
     ['WJ01警123警', false],
     ['wj01警1234', false],
+    ['AWJ01警1234', false],
     // one ideograph, five letters or digits and one of 挂学警军港澳
     ...['挂', '学', '警', '军', '港', '澳'].map((c): [string, boolean] => [`粤B1234${c}`, true]),
     ['粤B1234领', false],
