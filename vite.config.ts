@@ -49,7 +49,7 @@ function prerenderSignIn(): Plugin {
           return `src="data:image/svg+xml,${encodeURIComponent(svg)}"`;
         });
         return html
-          .replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div></div>`)
+          .replace('<div id="app"></div>', markup)
           .replace('</title>', '</title>\n    <script src="/early.js"></script>');
       },
     },
@@ -57,21 +57,23 @@ function prerenderSignIn(): Plugin {
 }
 
 /**
- * Nearly all of the entry runs at start: a compile hint has the browser compile it whole while it streams
- * in, off the main thread, instead of function by function on first call in the middle of the first
- * render. The hint only counts on the file's first line, so it goes in after the bundler has written its own.
+ * Nearly all of the entry runs at start, and a screen chunk runs whole on its window's first open: a
+ * compile hint has the browser compile each file whole while it streams in, off the main thread (for a
+ * screen, while it preloads in an idle moment), instead of function by function on first call in the
+ * middle of a render. The hint only counts on the file's first line, so it goes in after the bundler has
+ * written its own.
  */
-function compileEntryEagerly(): Plugin {
+function compileChunksEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
   return {
-    name: 'lf-compile-entry-eagerly',
+    name: 'lf-compile-chunks-eagerly',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(HINT)) continue;
+          if (chunk.type !== 'chunk' || chunk.code.startsWith(HINT)) continue;
           chunk.code = HINT + chunk.code;
           // One line more on top: every mapped line moves down one.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
@@ -174,7 +176,7 @@ function installable() {
 }
 
 export default defineConfig({
-  plugins: [vue(), replyShapes(), prerenderSignIn(), ownIconFont(), installable(), compileEntryEagerly()],
+  plugins: [vue(), replyShapes(), prerenderSignIn(), ownIconFont(), installable(), compileChunksEagerly()],
   resolve: { alias },
   define,
   build: { outDir: 'dist', target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 300 },

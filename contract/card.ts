@@ -154,8 +154,8 @@ export const card = {
         invalid: '申请人身份证号码格式不正确',
         max: 18,
       }),
-      // Required for an ETC card only: the handler knows the card.
-      carnumber: f.optionalText('车牌号码格式不正确', { pattern: PLATE, max: 8 }),
+      // Required for an ETC card only: the handler knows the card. The longest form has nine characters.
+      carnumber: f.optionalText('车牌号码格式不正确', { pattern: PLATE, max: 9 }),
       tel: f.text('请填写申请人手机号码', { pattern: APPLICANT_PHONE, invalid: '申请人手机号码格式不正确' }),
       banlitype: f.choice([1, 2], '请选择申请方式'),
     },

@@ -14,6 +14,39 @@
     if (document.querySelector('[data-prerendered]')) root.setAttribute('data-painted', '');
     else requestAnimationFrame(drawn);
   });
+  // The pressed look on the prerendered screen until the app's own (platform/container/press.ts) starts.
+  var pressed = null;
+  var release = function () {
+    var was = pressed;
+    pressed = null;
+    if (!was) return;
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () {
+        if (pressed !== was) was.removeAttribute('data-pressed');
+      });
+    });
+  };
+  var watch = { capture: true, passive: true };
+  var TAPPABLE = ['button', 'a[href]', '[role="button"]', '[role="tab"]', '[role="checkbox"]']
+    .map(function (s) {
+      return '[data-prerendered] ' + s;
+    })
+    .join(', ');
+  document.addEventListener(
+    'pointerdown',
+    function (e) {
+      if (!root.hasAttribute('data-early')) return;
+      var target = e.target;
+      var hit = target && target.closest ? target.closest(TAPPABLE) : null;
+      if (!hit || hit.disabled) return;
+      pressed = hit;
+      hit.setAttribute('data-pressed', '');
+    },
+    watch,
+  );
+  document.addEventListener('pointerup', release, watch);
+  document.addEventListener('pointercancel', release, watch);
+  document.addEventListener('touchstart', function () {}, watch);
   document.addEventListener(
     'click',
     function (e) {

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { markInUse } from './db/connection';
 import { DEMO_ACCOUNTS } from './db/seed';
 import { isWildcard, lanAddresses } from './host-guard';
 import { runQuietly } from './quiet-run';
@@ -27,6 +28,16 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`无效端口：${values.port ?? process.env.PORT}`);
   process.exit(2);
 }
+// A second sandbox on the file shares its data; deleting the file under the first would not.
+const inUse = markInUse(values.db).sharedWithAnother;
+if (inUse && values.reset) {
+  console.error(`数据库文件 ${values.db} 正被另一个沙箱使用，不能 --reset：请先停止它，或用 --db 另选文件`);
+  process.exit(1);
+}
+if (inUse)
+  console.warn(
+    `注意：数据库文件 ${values.db} 正被另一个沙箱使用。两者共用其中的数据，写入时轮流等待；频率限制各自计数。不想共用请先停止另一个，或用 --db 另选文件。`,
+  );
 if (values.reset && values.db !== ':memory:')
   for (const suffix of ['', '-wal', '-shm']) rmSync(values.db + suffix, { force: true });
 // The WeChat secret is made once and kept beside the database (no copy is committed): the build and

@@ -1,13 +1,15 @@
-// Draws the invitation poster templates the sandbox serves (sandbox/fixtures/posters), in Chromium.
-// The sandbox paints its other pictures itself, but it has no text rendering: the posters carry the
-// service's name and slogan, so they are drawn here once and committed, and stay the same bytes on
-// every machine. Each white QR square is placed from the template's own row, so art and data agree.
+// Draws the sandbox's pictures that carry text, in Chromium: the invitation poster templates
+// (sandbox/fixtures/posters), the news and material pictures (fixtures/news), the bank badges
+// (fixtures/banks) and the seeded members' card photos (fixtures/members). The sandbox has no text
+// rendering, so they are drawn here once and committed, and stay the same bytes on every machine.
+// Each white QR square is placed from the template's own row, so art and data agree.
 //   npx tsx scripts/make-pictures.ts
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { POSTER_TEMPLATES } from '../sandbox/db/seeds/referral-share';
+import { ARTICLES, NEWS_CATEGORIES, POSTER_TEMPLATES, POSTS } from '../sandbox/db/seeds/referral-share';
+import { BANK_BADGES, SEEDED_CARD_PHOTOS, type SeededCardPhoto } from '../sandbox/services/picture-fixtures';
 import {
   ACCENT,
   POSTER_HEIGHT,
@@ -18,7 +20,8 @@ import {
 } from '../sandbox/services/share-pictures';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const OUT = join(ROOT, 'sandbox/fixtures/posters');
+const FIXTURES = join(ROOT, 'sandbox/fixtures');
+const OUT = join(FIXTURES, 'posters');
 const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC','WenQuanYi Zen Hei',sans-serif`;
 
 interface Theme {
@@ -121,6 +124,87 @@ function posterHtml(name: string, qr: { x: number; y: number; w: number }, theme
   <!-- ${esc(name)} -->`;
 }
 
+/** A square picture for a news article or a material post: its title on the service's look. */
+function tileHtml(title: string, line: string, tag: string, hue: number): string {
+  return `<!doctype html><meta charset="utf-8"><style>
+  *{margin:0;box-sizing:border-box} html,body{width:360px;height:360px;overflow:hidden;font-family:${FONT}}
+  body{position:relative;background:hsl(${hue},55%,36%);color:#fff}
+  .sun{position:absolute;right:-70px;top:-70px;width:220px;height:220px;border-radius:50%;background:#fff;opacity:.13}
+  .brand{position:absolute;left:24px;top:24px;display:flex;align-items:center;gap:10px;font-size:20px;font-weight:700}
+  .mark{width:36px;height:36px;border-radius:10px;background:${ACCENT};display:flex;align-items:center;justify-content:center;font-size:22px}
+  .title{position:absolute;left:24px;right:24px;top:104px;font-size:34px;font-weight:700;line-height:1.3;letter-spacing:1px}
+  .line{position:absolute;left:24px;right:24px;bottom:70px;font-size:19px;line-height:1.5;opacity:.92}
+  .tag{position:absolute;left:24px;bottom:24px;padding:4px 14px;border-radius:14px;background:${ACCENT};font-size:16px;font-weight:700}
+  </style><div class="sun"></div>
+  <div class="brand"><div class="mark">栗</div>${esc(SERVICE_NAME)}</div>
+  <div class="title">${esc(title)}</div><div class="line">${esc(line)}</div><div class="tag">${esc(tag)}</div>`;
+}
+
+/** The news pictures by file (set-name.png, as the sandbox looks them up), with what each says. */
+function newsTiles(): { file: string; html: string }[] {
+  const tiles: { file: string; html: string }[] = [];
+  const fileOf = (url: string) => /^\/media\/news\/([\w-]+)\/([\w-]+)\.png$/.exec(url)!.slice(1).join('-') + '.png';
+  ARTICLES.forEach(([title, summary], i) =>
+    tiles.push({
+      file: fileOf(`/media/news/article${i + 1}/cover.png`),
+      html: tileHtml(title, summary, '栗帆资讯', (i * 47 + 20) % 360),
+    }),
+  );
+  POSTS.forEach((post, p) => {
+    const category = NEWS_CATEGORIES.find((c) => c.id === post.cate)?.title ?? '推广素材';
+    post.pictures.forEach((url, i) =>
+      tiles.push({
+        file: fileOf(url),
+        html: tileHtml(
+          post.title,
+          post.copy,
+          `${category} ${i + 1}/${post.pictures.length}`,
+          (p * 71 + i * 23 + 200) % 360,
+        ),
+      }),
+    );
+  });
+  tiles.push({
+    file: 'share-invite-thumb.png',
+    html: tileHtml('邀请你加入栗帆生活', '刷卡收款、办卡提额，一个App全搞定', '邀请好友', 32),
+  });
+  return tiles;
+}
+
+/** A bank badge: the bank's short name on its colour, a rounded square (not a ring, which reads as a radio button). */
+const badgeHtml = (short: string, colour: string) => `<!doctype html><meta charset="utf-8"><style>
+  *{margin:0;box-sizing:border-box} html,body{width:96px;height:96px;overflow:hidden;background:transparent;font-family:${FONT}}
+  div{width:96px;height:96px;border-radius:24px;background:${colour};color:#fff;display:flex;align-items:center;justify-content:center;font-size:${short.length > 2 ? 26 : 34}px;font-weight:700;letter-spacing:1px}
+  </style><div>${esc(short)}</div>`;
+
+/** A seeded member's card photo (ID card sides, the settlement card), marked as a sample. */
+function cardPhotoHtml(photo: SeededCardPhoto): string {
+  const face =
+    photo.kind === 'idcard-front'
+      ? `<p><b>姓名</b><span class="big">${esc(photo.name)}</span></p><p><b>住址</b>${esc(photo.address)}</p>
+         <p class="num"><b>公民身份号码</b><span class="mono">${esc(photo.idcard)}</span></p>
+         <div class="photo"><div class="head"></div><div class="body"></div></div>`
+      : photo.kind === 'idcard-back'
+        ? `<h1>中华人民共和国</h1><h2>居民身份证</h2><p><b>签发机关</b>${esc(photo.authority)}</p><p><b>有效期限</b>${esc(photo.valid)}</p>`
+        : `<h1>${esc(photo.bank)}</h1><h3>储蓄卡</h3><div class="chip"></div><p class="mono no">${esc(photo.number)}</p>`;
+  const ground =
+    photo.kind === 'bankcard'
+      ? 'linear-gradient(135deg,#c23b22,#7d1f12);color:#fff'
+      : 'linear-gradient(135deg,#eef4f7,#d3e3ec);color:#222';
+  return `<!doctype html><meta charset="utf-8"><style>
+  *{margin:0;box-sizing:border-box} html,body{width:428px;height:270px;overflow:hidden;background:transparent;font-family:${FONT}}
+  .card{position:relative;width:428px;height:270px;border-radius:18px;padding:26px 28px;background:${ground};font-size:16px}
+  p{margin:10px 0} b{color:#4a7a96;font-weight:normal;margin-right:14px} .big{font-size:22px;letter-spacing:4px}
+  .num{position:absolute;left:28px;bottom:22px} .mono{font-family:'DejaVu Sans Mono',monospace;letter-spacing:2px}
+  .photo{position:absolute;right:28px;top:30px;width:100px;height:126px;border-radius:6px;background:#c9d9e3;overflow:hidden}
+  .head{position:absolute;left:28px;top:18px;width:44px;height:54px;border-radius:50%;background:#8aa3b3}
+  .body{position:absolute;left:10px;top:78px;width:80px;height:70px;border-radius:40px 40px 0 0;background:#8aa3b3}
+  h1{font-size:24px;letter-spacing:6px;text-align:center;margin-top:18px} h2{font-size:30px;letter-spacing:10px;text-align:center;margin:6px 0 28px}
+  h3{font-size:16px;opacity:.85;margin-top:4px} .chip{width:56px;height:42px;margin:26px 0 16px;border-radius:8px;background:linear-gradient(135deg,#f5d77a,#c9a43a)}
+  .no{font-size:24px} .sample{position:absolute;right:20px;bottom:10px;font-size:13px;font-style:normal;opacity:.6}
+  </style><div class="card">${face}<i class="sample">样本 · 沙箱演示</i></div>`;
+}
+
 const finder = (await import(pathToFileURL(join(ROOT, 'scripts/chromium.mjs')).href)) as {
   findChromium(): string;
 };
@@ -145,4 +229,19 @@ for (const t of POSTER_TEMPLATES) {
   await page.close();
   console.log(`${name}.png ${POSTER_WIDTH}×${POSTER_HEIGHT}, QR square at (${qr.x}, ${qr.y}) ${qr.w} wide`);
 }
+/** Screenshots one picture of its exact size, transparent where the page is. */
+async function shoot(html: string, width: number, height: number, path: string): Promise<void> {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+  await page.setContent(html);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path, clip: { x: 0, y: 0, width, height }, omitBackground: true });
+  await page.close();
+  console.log(`${path.slice(FIXTURES.length + 1)} ${width}×${height}`);
+}
+for (const dir of ['news', 'banks', 'members']) mkdirSync(join(FIXTURES, dir), { recursive: true });
+for (const tile of newsTiles()) await shoot(tile.html, 360, 360, join(FIXTURES, 'news', tile.file));
+for (const [code, [short, colour]] of Object.entries(BANK_BADGES))
+  await shoot(badgeHtml(short, colour), 96, 96, join(FIXTURES, 'banks', `${code}.png`));
+for (const photo of SEEDED_CARD_PHOTOS)
+  await shoot(cardPhotoHtml(photo), 428, 270, join(FIXTURES, 'members', `${photo.seed}.png`));
 await browser.close();

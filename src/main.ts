@@ -1,9 +1,9 @@
 import './styles.css';
 import { bootContainer } from '@/platform/container/boot';
-import { screens } from './screens';
+import { entryWindows, screens } from './screens';
 import { installErrorSink } from './shell/error-sink';
 
-bootContainer(screens, '#app', installErrorSink);
+bootContainer(screens, '#app', installErrorSink, entryWindows);
 
 // The offline copy and the new-build offer load once the page has, so the first start does not wait on them.
 window.addEventListener('load', () => void import('@/platform/app-update').then((m) => m.startAppUpdate()));

@@ -121,23 +121,26 @@ export const migrations: readonly Step[] = [
   ...shopSteps,
 ];
 
+/**
+ * Applies the steps not yet done, all under the write lock: a second sandbox starting on the same
+ * file waits, then finds them done, instead of running them again.
+ */
 export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_steps (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  // A database made when the steps were counted by user_version: its first step is the core one.
-  if ((db.pragma('user_version', { simple: true }) as number) >= 1)
-    db.transaction(() => {
+  db.transaction(() => {
+    db.exec('CREATE TABLE IF NOT EXISTS schema_steps (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+    // A database made when the steps were counted by user_version: its first step is the core one.
+    if ((db.pragma('user_version', { simple: true }) as number) >= 1) {
       db.prepare('INSERT OR IGNORE INTO schema_steps (name, applied_at) VALUES (?, ?)').run(core.name, Date.now());
       db.pragma('user_version = 0');
-    })();
-  const done = new Set((db.prepare('SELECT name FROM schema_steps').all() as { name: string }[]).map((r) => r.name));
-  const known = new Set(migrations.map((step) => step.name));
-  const unknown = [...done].filter((name) => !known.has(name));
-  if (unknown.length) throw new Error(`database schema is newer than this sandbox (${unknown.join(', ')})`);
-  for (const step of migrations) {
-    if (done.has(step.name)) continue;
-    db.transaction(() => {
+    }
+    const done = new Set((db.prepare('SELECT name FROM schema_steps').all() as { name: string }[]).map((r) => r.name));
+    const known = new Set(migrations.map((step) => step.name));
+    const unknown = [...done].filter((name) => !known.has(name));
+    if (unknown.length) throw new Error(`database schema is newer than this sandbox (${unknown.join(', ')})`);
+    for (const step of migrations) {
+      if (done.has(step.name)) continue;
       db.exec(step.sql);
       db.prepare('INSERT INTO schema_steps (name, applied_at) VALUES (?, ?)').run(step.name, Date.now());
-    })();
-  }
+    }
+  })();
 }

@@ -1,8 +1,8 @@
 import type { Db } from './connection';
+import type { SeedOptions, SeedPart } from './seeds/options';
 import { seedCollection } from './seeds/collection';
 import { seedEarnings } from './seeds/earnings';
 import { seedReferral } from './seeds/referral';
-import type { SeedOptions } from './seeds/options';
 import { seedShop } from './seeds/shop';
 import { VIP_GOODS } from './schema/shop';
 
@@ -52,24 +52,31 @@ const MESSAGE_KINDS = [
   ['您的粉丝完成实名认证，奖励已到账', 500],
 ] as const;
 
-/** Fills an empty database with the demo members and rows for their lists. Does nothing otherwise. */
-export async function seed(db: Db, { hash, now }: SeedOptions): Promise<void> {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-  if (count.n > 0) return;
-  seedReferenceData(db);
+/** Parts after the demo members, in a fixed order. */
+const PARTS: readonly SeedPart[] = [seedDemoMembers, seedCollection, seedEarnings, seedReferral, seedShop];
+
+const isSeeded = (db: Db) => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n > 0;
+
+/**
+ * Fills an empty database with the demo members and rows for their lists. Does nothing otherwise,
+ * also when another sandbox on the same file seeded it meanwhile (the check is under the write lock).
+ */
+export async function seed(db: Db, opts: SeedOptions): Promise<void> {
+  if (isSeeded(db)) return;
+  const writers = await Promise.all(PARTS.map((part) => part(opts)));
+  db.transaction(() => {
+    if (isSeeded(db)) return;
+    seedReferenceData(db);
+    for (const write of writers) write(db);
+  })();
+}
+
+/** The three demo members and their messages. */
+async function seedDemoMembers({ hash, now }: SeedOptions): Promise<(db: Db) => void> {
   // One salt each, as registration would give them.
   const passwords = [await hash(DEMO_PASSWORD), await hash(DEMO_PASSWORD), await hash(DEMO_PASSWORD)];
   const paypassword = await hash(DEMO_PAYPASSWORD);
 
-  const insertMember = db.prepare(`INSERT INTO members (
-      id, tel, password_hash, paypassword_hash, name, idcard, idcard_front, idcard_back, province, city, county,
-      cash_card_code, cash_card_bank, cash_card_tel, bankcard_img, bank_logo, nickname, headimgurl, invite_code, level,
-      openid, unionid, mer_no, merchant_id, carnumber, pid, fid1, fid2,
-      wait_money_cents, can_money_cents, swipe_all_cents, swipe_yyh_cents, swipe_others_cents, created_at)
-    VALUES (@id, @tel, @password_hash, @paypassword_hash, @name, @idcard, @idcard_front, @idcard_back, @province, @city,
-      @county, @cash_card_code, @cash_card_bank, @cash_card_tel, @bankcard_img, @bank_logo, @nickname, @headimgurl,
-      @invite_code, @level, @openid, @unionid, @mer_no, @merchant_id, @carnumber, @pid, @fid1, @fid2,
-      @wait_money_cents, @can_money_cents, @swipe_all_cents, @swipe_yyh_cents, @swipe_others_cents, @created_at)`);
   const blank = {
     paypassword_hash: '',
     name: '',
@@ -169,10 +176,19 @@ export async function seed(db: Db, { hash, now }: SeedOptions): Promise<void> {
     },
   ];
 
-  const insertMessage = db.prepare(
-    'INSERT INTO messages (member_id, name, tel, money_cents, msg, created_at, is_read) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  db.transaction(() => {
+  return (db) => {
+    const insertMember = db.prepare(`INSERT INTO members (
+        id, tel, password_hash, paypassword_hash, name, idcard, idcard_front, idcard_back, province, city, county,
+        cash_card_code, cash_card_bank, cash_card_tel, bankcard_img, bank_logo, nickname, headimgurl, invite_code, level,
+        openid, unionid, mer_no, merchant_id, carnumber, pid, fid1, fid2,
+        wait_money_cents, can_money_cents, swipe_all_cents, swipe_yyh_cents, swipe_others_cents, created_at)
+      VALUES (@id, @tel, @password_hash, @paypassword_hash, @name, @idcard, @idcard_front, @idcard_back, @province, @city,
+        @county, @cash_card_code, @cash_card_bank, @cash_card_tel, @bankcard_img, @bank_logo, @nickname, @headimgurl,
+        @invite_code, @level, @openid, @unionid, @mer_no, @merchant_id, @carnumber, @pid, @fid1, @fid2,
+        @wait_money_cents, @can_money_cents, @swipe_all_cents, @swipe_yyh_cents, @swipe_others_cents, @created_at)`);
+    const insertMessage = db.prepare(
+      'INSERT INTO messages (member_id, name, tel, money_cents, msg, created_at, is_read) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     for (const m of members) insertMember.run(m);
     // 25 for member 1, newest three unread, so the list has three pages.
     for (let i = 0; i < 25; i++) {
@@ -184,9 +200,7 @@ export async function seed(db: Db, { hash, now }: SeedOptions): Promise<void> {
       const [name, tel] = PEOPLE[(i + 2) % PEOPLE.length];
       insertMessage.run(2, name, tel, 1200 + i * 100, MESSAGE_KINDS[0][0], now - (i * 30 + 2) * HOUR, 1);
     }
-  })();
-  // Each part's own rows, in a fixed order, once the demo members exist.
-  for (const part of [seedCollection, seedEarnings, seedReferral, seedShop]) await part(db, { hash, now });
+  };
 }
 
 /**

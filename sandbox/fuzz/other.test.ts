@@ -136,7 +136,7 @@ it('fuzzes every route there is', () => {
 });
 
 /** Generated bodies never crash a path, leak from it, or change the database when it refuses. */
-async function fuzzJson(path: string, names: string[]) {
+async function fuzzJson(path: string, names: string[], runs = RUNS) {
   const accepted = { n: 0 };
   await fc.assert(
     fc.asyncProperty(
@@ -172,7 +172,7 @@ async function fuzzJson(path: string, names: string[]) {
         expect(changes()).toBe(before);
       },
     ),
-    { numRuns: RUNS, seed: seedFor(path) },
+    { numRuns: runs, seed: seedFor(path) },
   );
   return accepted.n;
 }
@@ -382,13 +382,13 @@ describe('POST /upload with generated forms', () => {
   });
 });
 
-describe('POST /dev/reset with generated bodies', () => {
-  it(`never fails (${RUNS} runs)`, async () => {
-    expect(await fuzzJson('/dev/reset', [])).toBeGreaterThan(0);
-  });
-});
+/** Each accepted body reseeds the whole database: fewer of them, so the test's work has a fixed bound. */
+const RESET_RUNS = Math.min(RUNS, 100);
 
-it('still serves its members after all that', async () => {
-  const r = await s.post('/api/index/login', { tel: MEMBER.senior, loginType: 1, password: 'lifan123' });
-  expect(r.body.code).toBe(1);
+describe('POST /dev/reset with generated bodies', () => {
+  it(`never fails, and leaves members who can sign in (${RESET_RUNS} runs)`, async () => {
+    expect(await fuzzJson('/dev/reset', [], RESET_RUNS)).toBeGreaterThan(0);
+    const r = await s.post('/api/index/login', { tel: MEMBER.senior, loginType: 1, password: 'lifan123' });
+    expect(r.body.code).toBe(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { imageType, type ImageType } from './images';
@@ -35,6 +35,19 @@ export function placeKey(raw: string, prefix: string, fallback: string): string 
   if (!/[\\/]/.test(raw)) return prefix + safeKey(raw, fallback);
   const rest = raw.startsWith(prefix) ? raw.slice(prefix.length) : null;
   return rest === null || /[\\/]/.test(rest) ? null : prefix + safeKey(rest, fallback);
+}
+
+/** Random hex before each stored name: 128 bits, so no one reaches a picture without being told its key. */
+const UNGUESSABLE_HEX = 32;
+
+/**
+ * The key an upload is stored under: the placed key with a random part before its name, in the same
+ * folder (the name's end is kept within the length limit). Keys stored before this stay readable.
+ */
+export function unguessableKey(placed: string, random = randomBytes(UNGUESSABLE_HEX / 2).toString('hex')): string {
+  const cut = placed.lastIndexOf('/') + 1;
+  const name = placed.slice(cut).slice(-(MAX_KEY - random.length - 1));
+  return `${placed.slice(0, cut)}${random}-${name}`;
 }
 
 /** The content hash replied for an upload (and the key when none is given). */

@@ -81,9 +81,9 @@ export function spendCoupons(db: Db, member: MemberRow, cents: number, at: numbe
  * per referred member; it may be passed on. Inside the caller's transaction.
  */
 export function rewardReferrer(db: Db, member: MemberRow, offsetCents: number, at: number): number {
-  if (offsetCents <= 0 || member.pid === 0) return 0;
   const earned = couponsFromReferred(db, member.pid, COUPON_RECORD.referral, member.id);
   const cents = Math.min(offsetCents, REFERRAL_COUPON_CAP_CENTS - earned);
+  // No offset, or the cap reached: nothing. No referrer (pid 0) is no such member: nothing either.
   if (cents <= 0) return 0;
   if (addPassableCoupons(db, member.pid, cents).changes === 0) return 0;
   addCouponRecord(db, {

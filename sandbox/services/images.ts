@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
+import { fixturePng } from './picture-fixtures';
 
 export type ImageType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp';
 
@@ -88,20 +89,24 @@ export function avatarPng(seed: string): Buffer {
   });
 }
 
-/** A round badge in the bank's colour with a white ring. */
+/** A bank's badge: its short name on its colour (drawn beforehand), else a plain rounded square. */
 export function bankLogoPng(seed: string): Buffer {
+  const drawn = fixturePng('banks', seed);
+  if (drawn) return drawn;
   const hash = createHash('sha256').update(seed).digest();
   const colour = hsl((hash[0] / 255) * 360, 0.7, 0.45);
   return encodePng(96, 96, (x, y) => {
-    const d = Math.hypot(x - 47.5, y - 47.5);
-    if (d > 46) return [0, 0, 0, 0];
-    if (d > 30 && d < 36) return [255, 255, 255, 255];
-    return colour;
+    const r = 24;
+    const dx = Math.max(r - x, x - (95 - r), 0);
+    const dy = Math.max(r - y, y - (95 - r), 0);
+    return dx * dx + dy * dy > r * r ? [0, 0, 0, 0] : colour;
   });
 }
 
-/** A card-shaped picture (ID card sides, bank card photos) for seeded records. */
+/** A card-shaped picture (ID card sides, bank card photos) for seeded records: the drawn one, else a gradient. */
 export function cardPng(seed: string): Buffer {
+  const drawn = fixturePng('members', seed);
+  if (drawn) return drawn;
   const hash = createHash('sha256').update(seed).digest();
   const hue = (hash[0] / 255) * 360;
   const w = 428;

@@ -21,9 +21,10 @@ export const maskTel = (tel: string) => (tel.length === 11 ? `${tel.slice(0, 3)}
 
 /** Cents as yuan text, "1288.50". */
 export const yuan = (cents: number) => (cents / 100).toFixed(2);
+// One formatter for all: toLocaleString builds a new one per call, some 40 times the cost.
+const YUAN_DISPLAY = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 /** The display form with thousands separators, "1,288.50". */
-export const yuanDisplay = (cents: number) =>
-  (cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+export const yuanDisplay = (cents: number) => YUAN_DISPLAY.format(cents / 100);
 
 /** Seeded media are stored as paths and handed out as absolute URLs of whatever host asked. */
 export const absolute = (url: string, origin: string) => (url.startsWith('/') ? origin + url : url);

@@ -64,10 +64,21 @@ const triesIn = ({ db, kind, subject, now }: PasswordGuard) =>
   failuresSince(db, kind, String(subject), now - PASSWORD_WINDOW_MS);
 
 /**
- * Checks a password against a limit of wrong ones. The try is counted and reserved in one synchronous
- * transaction before the (slow, asynchronous) hash runs, so parallel guesses cannot all slip in under
- * the limit; a match clears the count. With `real` false, `stored` is a decoy (an unknown phone costs
- * as long as a known one) and nothing matches.
+ * Checks whose hash is still running, per database and guard. They hold a place under the limit but
+ * are kept in memory only: a check cut off by the process ending never settled, so it never counts.
+ */
+const inFlight = new WeakMap<Db, Map<string, number>>();
+function checksRunning(db: Db): Map<string, number> {
+  let running = inFlight.get(db);
+  if (!running) inFlight.set(db, (running = new Map()));
+  return running;
+}
+
+/**
+ * Checks a password against a limit of wrong ones. The try takes a place before the (slow,
+ * asynchronous) hash runs, so parallel guesses cannot all slip in under the limit, and is settled by
+ * the hash: a wrong one is recorded as a failure, a match clears the count. With `real` false,
+ * `stored` is a decoy (an unknown phone costs as long as a known one) and nothing matches.
  */
 export async function checkGuarded(
   guard: PasswordGuard,
@@ -77,18 +88,25 @@ export async function checkGuarded(
 ): Promise<GuardedOutcome> {
   const { db, kind, now } = guard;
   const subject = String(guard.subject);
-  const reserved = db.transaction(() => {
-    if (triesIn(guard) >= PASSWORD_TRIES) return false;
-    addFailure(db, kind, subject, now);
-    return true;
-  })();
-  if (!reserved) return { ok: false, locked: true, left: 0 };
-  const good = await verifyPassword(password, stored);
+  const running = checksRunning(db);
+  const key = `${kind}:${subject}`;
+  const taken = () => triesIn(guard) + (running.get(key) ?? 0);
+  if (taken() >= PASSWORD_TRIES) return { ok: false, locked: true, left: 0 };
+  running.set(key, (running.get(key) ?? 0) + 1);
+  let good: boolean;
+  try {
+    good = await verifyPassword(password, stored);
+  } finally {
+    const n = (running.get(key) ?? 1) - 1;
+    if (n > 0) running.set(key, n);
+    else running.delete(key);
+  }
   if (good && real) {
     clearGuard(guard);
     return { ok: true };
   }
-  const left = PASSWORD_TRIES - triesIn(guard);
+  addFailure(db, kind, subject, now);
+  const left = PASSWORD_TRIES - taken();
   return { ok: false, locked: left <= 0, left: Math.max(0, left) };
 }
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { encodePng, hsl } from './images';
+import { fixturePng } from './picture-fixtures';
 
 export const POSTER_WIDTH = 750;
 export const POSTER_HEIGHT = 1334;
@@ -35,8 +36,13 @@ export function posterTemplatePng(name: string): Buffer | null {
   }
 }
 
-/** A square picture for news posts, articles and share thumbnails: stripes in the seed's colour. */
+/**
+ * A square picture for news posts, articles and share thumbnails (`seed` "set/name"): the one drawn
+ * with its title, else stripes in the seed's colour.
+ */
 export function newsPicturePng(seed: string, size = 360): Buffer {
+  const drawn = fixturePng('news', seed.replace('/', '-'));
+  if (drawn) return drawn;
   const hue = hueOf(seed);
   return encodePng(size, size, (x, y) => {
     const band = Math.floor((x + y) / (size / 6)) % 2;

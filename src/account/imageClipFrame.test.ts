@@ -55,7 +55,7 @@ describe('"选取"', () => {
     expect(s.imaging.compressed).toEqual([{ name: `temp${NOW}.png`, settings: { size: 1 } }]);
     expect(s.uploader.started.map((j) => [j.token, j.key])).toEqual([['ak:sig:policy', `temp${NOW}.jpg`]]);
     expect(s.backend.sentTo('/api/index/setimgurl')).toEqual([
-      { uid: 7, imgurl: `${config.domain}temp${NOW}.jpg`, apisecret: config.apisecret },
+      { uid: 7, imgurl: config.domain + s.uploader.reported[0], apisecret: config.apisecret },
     ]);
     expect(s.container.lastToast()).toBe('头像设置成功');
     expect(s.container.scripts.map((c) => [c.win, c.frame, c.fn])).toEqual([['root', 'frame2', 'updateuserinfo']]);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
 import { member, verifiedMember } from '@/test/factories';
 import { mountScreen, type Mounted } from '@/test/mount';
 import { paste } from '@/test/typing';
@@ -56,7 +57,7 @@ describe('card photo', () => {
     s.backend.on('/api/sxypay/bindCardConfirm', { code: 0, msg: '请先获取验证码' });
     await s.tap('确认提交');
     expect(s.backend.sentTo('/api/sxypay/bindCardConfirm')[0]).toMatchObject({
-      credit_img: expect.stringMatching(/IMG_0001\.jpg$/),
+      credit_img: config.domain + s.uploader.reported[0],
       credit_code: '6228480123456789015',
       credit_date: '12/29',
       requestId: '',

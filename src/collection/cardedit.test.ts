@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
 import { verifiedMember } from '@/test/factories';
 import { mountScreen, type Mounted } from '@/test/mount';
 import { paste } from '@/test/typing';
@@ -37,6 +38,9 @@ describe('settlement card form', () => {
     await s.tap('拍摄储蓄卡');
     expect(value(s, '请输入银行卡号：')).toBe('6228480123456789015');
     expect(value(s, '请输入所属银行')).toBe('农业银行');
+    expect(s.backend.sentTo('/api/card/getBankcard').map((sent) => sent.imgurl)).toEqual(
+      s.uploader.reported.map((key) => config.domain + key),
+    );
   });
 });
 

@@ -22,14 +22,17 @@ const month = (id: string | undefined, ...money: string[]) => ({
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-async function open(user: UserInfo | null, pages: Record<string, unknown>[] = []) {
+type Reply = UserInfo | null | Promise<UserInfo | null>;
+/** `stored`: the record kept from before (by default the one the back end answers). */
+async function open(user: Reply, pages: Record<string, unknown>[] = [], stored?: UserInfo | null) {
   const f = fakes();
-  f.backend.on('/api/index/userInfo', user);
+  f.backend.on('/api/index/userInfo', () => user);
   f.backend.on(
     '/api/cash/waitmoneylist',
     (body) => pages[Number(body.page) - 1] ?? { code: 1, num: 0, key: 7, list: [] },
   );
-  const s = await mountScreen(cashmanage, { win: 'cashmanage', user: record() });
+  const kept = stored === undefined ? (user instanceof Promise || user === null ? record() : user) : stored;
+  const s = await mountScreen(cashmanage, { win: 'cashmanage', user: kept ?? undefined });
   s.container.open.add('cashmanage');
   return s;
 }
@@ -80,12 +83,35 @@ describe('head by level', () => {
     expect(lists(s).map((b) => b.type)).toEqual([1, 2, 1]);
   });
 
-  it('without a member record reply: toast, no head, no list, no indicator', async () => {
-    const s = await open(null);
+  it.each([
+    ['a stored record: the rows of its level', record(), [1]],
+    ['nothing stored: no rows', null, []],
+  ])('without a member record reply, %s; toast, no head, no indicator', async (_name, stored, kinds) => {
+    const s = await open(null, [], stored);
     expect(s.container.lastToast()).toBe('请求错误');
     expect(s.wrapper.find('.lf-cash__apply').exists()).toBe(false);
-    expect(lists(s)).toEqual([]);
+    expect(lists(s).map((b) => b.type)).toEqual(kinds);
     expect(s.container.progress).toBeNull();
+  });
+});
+
+describe('the first rows', () => {
+  it('are asked for from the stored level before the member record answers, and once', async () => {
+    let answer!: (user: UserInfo) => void;
+    const s = await open(new Promise<UserInfo>((done) => (answer = done)));
+    expect(lists(s).map((b) => b.type)).toEqual([1]);
+    expect(s.wrapper.find('.lf-cash__apply').exists()).toBe(false);
+    answer(record());
+    await s.settle();
+    expect(s.wrapper.find('.lf-cash__amount').text()).toBe('1,288.50');
+    expect(lists(s).map((b) => b.type)).toEqual([1]);
+  });
+
+  it('are asked for again when the fresh record has another level', async () => {
+    const s = await open(record({ level: 2 }), [], record({ level: 3 }));
+    expect(lists(s).map((b) => b.type)).toEqual([1, 2]);
+    expect(s.wrapper.find('[role="tablist"]').exists()).toBe(false);
+    expect(s.wrapper.text()).toContain('可提现金额（元）');
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '@/config';
 import type { UserInfo } from '@/shell/types';
 import { member } from '@/test/factories';
 import { mountScreen, type Mounted } from '@/test/mount';
@@ -52,8 +53,8 @@ describe('ID photos', () => {
     const s = await open();
     await withIdPhotos(s);
     expect(s.backend.sentTo('/api/card/getIdcard')).toEqual([
-      { idCardSide: 'front', imgurl: expect.stringMatching(/front\.jpg$/), apisecret: expect.any(String) },
-      { idCardSide: 'back', imgurl: expect.stringMatching(/back\.jpg$/), apisecret: expect.any(String) },
+      { idCardSide: 'front', imgurl: config.domain + s.uploader.reported[0], apisecret: expect.any(String) },
+      { idCardSide: 'back', imgurl: config.domain + s.uploader.reported[1], apisecret: expect.any(String) },
     ]);
     expect(s.container.progressLog).toContain('show:加载中.../正在识别上传图片...');
     expect((s.wrapper.find('input[placeholder="请输入真实姓名"]').element as HTMLInputElement).value).toBe('王小明');
@@ -114,8 +115,8 @@ describe('identity submission', () => {
     await next(s);
     expect(s.backend.sentTo('/api/card/realnameverify')).toEqual([
       {
-        idcard_front: expect.stringMatching(/front\.jpg$/),
-        idcard_back: expect.stringMatching(/back\.jpg$/),
+        idcard_front: config.domain + s.uploader.reported[0],
+        idcard_back: config.domain + s.uploader.reported[1],
         ...IDENTITY,
         province: '',
         city: '',

@@ -153,19 +153,17 @@ describe('transaction query', () => {
     expect(listed(s).at(-1)).toMatchObject({ starttime: '2024-06-30', endtime: '2024-06-01' });
   });
 
-  it('without a summary reply no list is asked for; 查询 fetches the text first', async () => {
+  it('without a summary reply no list is asked for; a later 查询 lists with an empty idstr', async () => {
     const s = await open(null);
     expect(s.container.lastToast()).toBe('请求错误');
     expect(listed(s)).toEqual([]);
     s.container.execScript('dealquery', 'dealquery_content', 'show_blackbg');
     await s.settle();
     await s.tap('查询');
-    expect(listed(s)).toEqual([]);
-    fakes().backend.on('/api/share/dealquery', { code: 1, num1: '5.00', num2: 1, idstr: 'd1.6.sig' });
-    s.container.execScript('dealquery', 'dealquery_content', 'show_blackbg');
-    await s.settle();
-    await s.tap('查询');
-    expect(listed(s).map((b) => b.idstr)).toEqual(['d1.6.sig']);
+    expect(s.backend.sent.map((r) => r.path)).toEqual(['/api/share/dealquery', '/api/share/dealquerylist']);
+    expect(listed(s)[0]).toMatchObject({ idstr: '', page: 1 });
+    expect(s.wrapper.findAll('.lf-dealq__row')).toHaveLength(1);
+    expect(s.wrapper.find('.lf-dealq__head').text()).not.toMatch(/\d/);
     expect(s.container.progress).toBeNull();
   });
 });

@@ -77,9 +77,9 @@ describe('token and upload', () => {
     expect(f.uploader.started).toEqual([{ token: 'ak:sig:policy', file: fakePicture(), key: 'IMG_0001.jpg' }]);
     expect(f.uploader.cancelled).toBe(0);
 
-    // The URL is built from the key the service reports.
-    f.uploader.complete('IMG_0001.jpg');
-    expect(await url).toBe(`${config.domain}IMG_0001.jpg`);
+    // The URL is built from the key the service reports, not the one sent.
+    f.uploader.complete('m9/5f0c3a9b-IMG_0001.jpg');
+    expect(await url).toBe(`${config.domain}m9/5f0c3a9b-IMG_0001.jpg`);
     expect(f.uploader.cancelled).toBe(1);
     expect(f.uploader.listeners()).toBe(0);
     expect(f.container.progress).toBeNull();
@@ -97,15 +97,26 @@ describe('token and upload', () => {
     expect(f.uploader.listeners()).toBe(0);
   });
 
-  it('two pictures with the same file name get the same key and URL', async () => {
+  it('two pictures with the same file name are sent under the same key; each URL is the one reported', async () => {
     const f = setUp();
     f.photoPicker.result = { path: '/storage/DCIM/a/IMG_7.jpg', name: 'IMG_7.jpg' };
     const first = await photoToUrl({ title: TITLE });
     f.photoPicker.result = { path: '/storage/Pictures/IMG_7.jpg', name: 'IMG_7.jpg' };
     const second = await photoToUrl({ title: TITLE });
     expect(f.uploader.started.map((j) => j.key)).toEqual(['IMG_7.jpg', 'IMG_7.jpg']);
-    expect(first).toBe(`${config.domain}IMG_7.jpg`);
-    expect(second).toBe(first);
+    expect([first, second]).toEqual(f.uploader.reported.map((key) => config.domain + key));
+    expect(second).not.toBe(first);
+  });
+
+  it('a completion that reports no key is a failed upload, not a URL of the key sent', async () => {
+    const f = setUp();
+    f.uploader.outcome = 'wait';
+    const url = photoToUrl({ title: TITLE });
+    await vi.waitFor(() => expect(f.uploader.started).toHaveLength(1));
+    f.uploader.complete('');
+    expect(await url).toBeNull();
+    expect(f.container.progress).toBeNull();
+    expect(f.container.toasts).toEqual([{ msg: '图片上传失败，请重试', duration: 1500, location: 'middle' }]);
   });
 
   it('a prepared file is uploaded under the key it is given', async () => {
@@ -113,7 +124,7 @@ describe('token and upload', () => {
     const file = new File(['x'], 'temp1.png', { type: 'image/png' });
     const url = await uploadPicture({ path: 'temp1.png', file }, 'temp1.png');
     expect(f.uploader.started[0]).toMatchObject({ key: 'temp1.png', file: { file } });
-    expect(url).toBe(`${config.domain}temp1.png`);
+    expect(url).toBe(config.domain + f.uploader.reported[0]);
   });
 });
 

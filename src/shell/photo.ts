@@ -37,7 +37,8 @@ export async function choosePicture(title: string): Promise<PickedPicture | null
 /** Resolves the stored key, or null when the upload fails. */
 function uploaded(token: string, file: UploadFile, key: string): Promise<string | null> {
   return new Promise((resolve) => {
-    const offs = [upload.on('complete', (stored) => done(stored || key)), upload.on('error', () => done(null))];
+    // The service may store the file under a key of its own: only the reported key finds it.
+    const offs = [upload.on('complete', (stored) => done(stored || null)), upload.on('error', () => done(null))];
     function done(stored: string | null) {
       offs.forEach((off) => off());
       resolve(stored);

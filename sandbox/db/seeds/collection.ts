@@ -1,10 +1,11 @@
 import type { Db } from '../connection';
-import type { SeedOptions } from './options';
+import type { SeedPart } from './options';
 
 /** Demo rows of this part, added once to a fresh database after the demo members. */
-export async function seedCollection(db: Db, opts: SeedOptions): Promise<void> {
-  seedCreditCards(db, opts.now);
-}
+export const seedCollection: SeedPart =
+  async ({ now }) =>
+  (db) =>
+    seedCreditCards(db, now);
 
 const DAY = 86_400_000;
 

@@ -1,5 +1,5 @@
 import type { Db } from '../connection';
-import type { SeedOptions } from './options';
+import type { SeedPart } from './options';
 import { creditDealShares, DAY_MS, WITHDRAWAL } from '../../services/earnings';
 import { collectionFee, couponDeduction } from '../../services/fees';
 
@@ -19,9 +19,12 @@ const PEOPLE = 30;
  * The provider demo: a downline of merchants with their collections, the income those collections
  * and referrals brought, income applications in each review state and past withdrawals.
  */
-export async function seedEarnings(db: Db, opts: SeedOptions): Promise<void> {
-  const { now } = opts;
-  const hash = await opts.hash(`lf-demo-${now}`);
+export const seedEarnings: SeedPart = async ({ hash, now }) => {
+  const passwordHash = await hash(`lf-demo-${now}`);
+  return (db) => writeEarnings(db, now, passwordHash);
+};
+
+function writeEarnings(db: Db, now: number, hash: string): void {
   const insertMember = db.prepare(
     `INSERT INTO members (tel, password_hash, name, nickname, invite_code, level, pid, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -73,74 +76,72 @@ export async function seedEarnings(db: Db, opts: SeedOptions): Promise<void> {
   const shareOut = (memberId: number, orderId: number, amountCents: number, at: number) =>
     creditDealShares(db, { memberId, orderId, amountCents, at: at + 120_000 }, false);
 
-  db.transaction(() => {
-    const one = idOf('13800000001');
-    const two = idOf('13800000002');
-    for (let i = 0; i < PEOPLE; i++) {
-      const tel = `1390000${String(i + 1).padStart(4, '0')}`;
-      const name = SURNAMES[i % SURNAMES.length] + GIVEN[(i * 5) % GIVEN.length] + (i % 3 === 0 ? GIVEN[i % 7] : '');
-      const pid = i < 22 ? one : two;
-      const level = i % 7 === 3 ? 2 : 1;
-      const joined = now - (10 + i * 11) * DAY_MS - i * HOUR;
-      const id = Number(
-        insertMember.run(tel, hash, name, name, `LE${String(i + 1).padStart(4, '0')}`, level, pid, joined)
-          .lastInsertRowid,
-      );
+  const one = idOf('13800000001');
+  const two = idOf('13800000002');
+  for (let i = 0; i < PEOPLE; i++) {
+    const tel = `1390000${String(i + 1).padStart(4, '0')}`;
+    const name = SURNAMES[i % SURNAMES.length] + GIVEN[(i * 5) % GIVEN.length] + (i % 3 === 0 ? GIVEN[i % 7] : '');
+    const pid = i < 22 ? one : two;
+    const level = i % 7 === 3 ? 2 : 1;
+    const joined = now - (10 + i * 11) * DAY_MS - i * HOUR;
+    const id = Number(
+      insertMember.run(tel, hash, name, name, `LE${String(i + 1).padStart(4, '0')}`, level, pid, joined)
+        .lastInsertRowid,
+    );
 
-      // Collections: none for every sixth (dormant once joined long enough), big ones for some (high-quality).
-      const count = i % 6;
-      for (let k = 0; k < count; k++) {
-        const big = i % 9 === 1 && k < 2;
-        const cents = big ? 2_600_000 : (((i * 37 + k * 53) % 90) + 10) * 10_000;
-        // The big ones within the last hours, so they count as this month's whatever the day.
-        const at = big ? now - (k + 1) * HOUR : now - (k * 9 + (i % 5) + 2) * DAY_MS - (k + 1) * HOUR;
-        const status = k % 4 === 3 ? -1 : 1;
-        const orderId = order(id, cents, status, at);
-        if (status === 1) shareOut(id, orderId, cents, at);
-      }
-      // Referral income: promotion commission for a direct referral who became a provider,
-      // a training allowance for one further down, card and life-service rewards now and then.
-      if (level === 2) insertIncome.run(pid, id, 1, 9_900, null, joined + 2 * HOUR);
-      if (pid === two) insertIncome.run(one, id, 2, 2_000, null, joined + 3 * HOUR);
-      if (i % 4 === 1) insertIncome.run(pid, id, 4, 5_000, null, joined + 5 * HOUR);
-      if (i % 5 === 2) insertIncome.run(pid, id, 5, 1_580, null, joined + 7 * HOUR);
-      insertIncome.run(pid, id, 1, 3_000, null, joined + HOUR);
+    // Collections: none for every sixth (dormant once joined long enough), big ones for some (high-quality).
+    const count = i % 6;
+    for (let k = 0; k < count; k++) {
+      const big = i % 9 === 1 && k < 2;
+      const cents = big ? 2_600_000 : (((i * 37 + k * 53) % 90) + 10) * 10_000;
+      // The big ones within the last hours, so they count as this month's whatever the day.
+      const at = big ? now - (k + 1) * HOUR : now - (k * 9 + (i % 5) + 2) * DAY_MS - (k + 1) * HOUR;
+      const status = k % 4 === 3 ? -1 : 1;
+      const orderId = order(id, cents, status, at);
+      if (status === 1) shareOut(id, orderId, cents, at);
     }
+    // Referral income: promotion commission for a direct referral who became a provider,
+    // a training allowance for one further down, card and life-service rewards now and then.
+    if (level === 2) insertIncome.run(pid, id, 1, 9_900, null, joined + 2 * HOUR);
+    if (pid === two) insertIncome.run(one, id, 2, 2_000, null, joined + 3 * HOUR);
+    if (i % 4 === 1) insertIncome.run(pid, id, 4, 5_000, null, joined + 5 * HOUR);
+    if (i % 5 === 2) insertIncome.run(pid, id, 5, 1_580, null, joined + 7 * HOUR);
+    insertIncome.run(pid, id, 1, 3_000, null, joined + HOUR);
+  }
 
-    // The demo members' own collections: three pages for member 1, two for member 2.
-    for (let k = 0; k < 25; k++) {
-      const status = k % 7 === 4 ? -1 : k === 0 ? 0 : 1;
-      const orderId = order(one, ((k * 73) % 480) * 1_000 + 50_000, status, now - (k * 3 + 1) * DAY_MS - k * HOUR);
-      void orderId;
-    }
-    for (let k = 0; k < 13; k++) {
-      const cents = ((k * 41) % 200) * 1_000 + 20_000;
-      const at = now - (k * 5 + 2) * DAY_MS;
-      const orderId = order(two, cents, k % 5 === 3 ? -1 : 1, at);
-      if (k % 5 !== 3) shareOut(two, orderId, cents, at);
-    }
+  // The demo members' own collections: three pages for member 1, two for member 2.
+  for (let k = 0; k < 25; k++) {
+    const status = k % 7 === 4 ? -1 : k === 0 ? 0 : 1;
+    const orderId = order(one, ((k * 73) % 480) * 1_000 + 50_000, status, now - (k * 3 + 1) * DAY_MS - k * HOUR);
+    void orderId;
+  }
+  for (let k = 0; k < 13; k++) {
+    const cents = ((k * 41) % 200) * 1_000 + 20_000;
+    const at = now - (k * 5 + 2) * DAY_MS;
+    const orderId = order(two, cents, k % 5 === 3 ? -1 : 1, at);
+    if (k % 5 !== 3) shareOut(two, orderId, cents, at);
+  }
 
-    // Income applications over five months, newest still under review.
-    for (let j = 0; j < 26; j++) {
-      const status = j < 3 ? 0 : j % 4 === 1 ? -1 : 1;
-      insertApplication.run(one, (((j * 137) % 900) + 100) * 100, status, now - (j * 5 + 1) * DAY_MS - j * HOUR);
-    }
-    // Past payouts, each to the openid the member had then.
-    for (let j = 0; j < 14; j++)
-      insertWithdrawal.run(
-        one,
-        'oLFsandboxSeedMember000000001',
-        (((j * 53) % 400) + 50) * 100,
-        0,
-        now - (j * 6 + 2) * DAY_MS,
-      );
-    for (let j = 0; j < 13; j++)
-      insertWithdrawal.run(
-        two,
-        'oLFsandboxSeedMember000000002',
-        (((j * 29) % 150) + 20) * 100,
-        WITHDRAWAL.feeCents,
-        now - (j * 7 + 3) * DAY_MS,
-      );
-  })();
+  // Income applications over five months, newest still under review.
+  for (let j = 0; j < 26; j++) {
+    const status = j < 3 ? 0 : j % 4 === 1 ? -1 : 1;
+    insertApplication.run(one, (((j * 137) % 900) + 100) * 100, status, now - (j * 5 + 1) * DAY_MS - j * HOUR);
+  }
+  // Past payouts, each to the openid the member had then.
+  for (let j = 0; j < 14; j++)
+    insertWithdrawal.run(
+      one,
+      'oLFsandboxSeedMember000000001',
+      (((j * 53) % 400) + 50) * 100,
+      0,
+      now - (j * 6 + 2) * DAY_MS,
+    );
+  for (let j = 0; j < 13; j++)
+    insertWithdrawal.run(
+      two,
+      'oLFsandboxSeedMember000000002',
+      (((j * 29) % 150) + 20) * 100,
+      WITHDRAWAL.feeCents,
+      now - (j * 7 + 3) * DAY_MS,
+    );
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../connection';
-import type { SeedOptions } from './options';
+import type { SeedPart } from './options';
 import { CLOUD_STATES } from '../../routes/card/apply';
 
 const HOUR = 3_600_000;
@@ -40,8 +40,12 @@ const SIGNUPS: [string, string, string, number, number][] = [
 ];
 
 /** Specialists, card applications and cloud quick-pass records; fixed, so every fresh sandbox is alike. */
-export async function seedReferralCard(db: Db, { hash, now }: SeedOptions): Promise<void> {
+export const seedReferralCard: SeedPart = async ({ hash, now }) => {
   const passwordHash = await hash('lifan123');
+  return (db) => writeReferralCard(db, now, passwordHash);
+};
+
+function writeReferralCard(db: Db, now: number, passwordHash: string): void {
   const idOfTel = db.prepare('SELECT id FROM members WHERE tel = ?');
   const id = (tel: string) => (idOfTel.get(tel) as { id: number } | undefined)?.id;
   const insertMember = db.prepare(
@@ -59,31 +63,29 @@ export async function seedReferralCard(db: Db, { hash, now }: SeedOptions): Prom
     `INSERT INTO cloud_signups (member_id, name, tel, status, state_text, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  db.transaction(() => {
-    const senior = id('13800000001');
-    if (senior !== undefined) insertSpecialist.run(senior, 440000, 440300, 0);
-    SPECIALISTS.forEach((s, i) => {
-      const info = insertMember.run(
-        s.tel,
-        passwordHash,
-        s.name,
-        s.name,
-        s.headimgurl,
-        `LFPX${String(i + 1).padStart(2, '0')}`,
-        now - 300 * 24 * HOUR,
-      );
-      insertSpecialist.run(info.lastInsertRowid, s.province, s.city, i + 1);
-    });
-    for (const [by, card, name, tel, status, ago] of APPLICATIONS) {
-      const member = id(by);
-      if (member !== undefined)
-        insertApplication.run(member, card, name, tel, tel === by ? 2 : 1, status, now - ago * HOUR);
-    }
-    for (const [by, name, tel, state, ago] of SIGNUPS) {
-      const member = id(by);
-      const [text, status] = CLOUD_STATES[state];
-      if (member !== undefined)
-        insertSignup.run(member, name, tel, status, text, now - (ago + 24) * HOUR, now - ago * HOUR);
-    }
-  })();
+  const senior = id('13800000001');
+  if (senior !== undefined) insertSpecialist.run(senior, 440000, 440300, 0);
+  SPECIALISTS.forEach((s, i) => {
+    const info = insertMember.run(
+      s.tel,
+      passwordHash,
+      s.name,
+      s.name,
+      s.headimgurl,
+      `LFPX${String(i + 1).padStart(2, '0')}`,
+      now - 300 * 24 * HOUR,
+    );
+    insertSpecialist.run(info.lastInsertRowid, s.province, s.city, i + 1);
+  });
+  for (const [by, card, name, tel, status, ago] of APPLICATIONS) {
+    const member = id(by);
+    if (member !== undefined)
+      insertApplication.run(member, card, name, tel, tel === by ? 2 : 1, status, now - ago * HOUR);
+  }
+  for (const [by, name, tel, state, ago] of SIGNUPS) {
+    const member = id(by);
+    const [text, status] = CLOUD_STATES[state];
+    if (member !== undefined)
+      insertSignup.run(member, name, tel, status, text, now - (ago + 24) * HOUR, now - ago * HOUR);
+  }
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../connection';
-import type { SeedOptions } from './options';
+import type { SeedPart } from './options';
 
 const DAY = 24 * 3_600_000;
 
@@ -42,7 +42,7 @@ export const NEWS_CATEGORIES = [
   { id: 3, title: '活动素材' },
 ];
 
-const ARTICLES = [
+export const ARTICLES = [
   ['信用卡账单日与还款日，一次讲清楚', '合理安排账单日，免息期最长可达56天。'],
   ['新手必读：如何提升信用卡额度', '按时还款、适度消费，是提额的第一步。'],
   ['刷卡手续费是怎么计算的？', '费率、单笔手续费与到账时间一览。'],
@@ -61,7 +61,7 @@ const ARTICLES = [
 const pictures = (set: string, count: number) =>
   Array.from({ length: count }, (_, i) => `/media/news/${set}/${i + 1}.png`);
 
-const POSTS: { cate: number; title: string; shown: string; copy: string; pictures: string[] }[] = [
+export const POSTS: { cate: number; title: string; shown: string; copy: string; pictures: string[] }[] = [
   {
     cate: 1,
     title: '早安打卡',
@@ -100,9 +100,13 @@ const POSTS: { cate: number; title: string; shown: string; copy: string; picture
 ];
 
 /** Demo rows of the referral network, promotion posters and news; fixed, so every fresh sandbox is alike. */
-export async function seedReferralShare(db: Db, { hash, now }: SeedOptions): Promise<void> {
+export const seedReferralShare: SeedPart = async ({ hash, now }) => {
   // They sign in with the demo password like the demo members.
   const passwordHash = await hash('lifan123');
+  return (db) => writeReferralShare(db, now, passwordHash);
+};
+
+function writeReferralShare(db: Db, now: number, passwordHash: string): void {
   const insertPerson = db.prepare(
     `INSERT INTO members (tel, password_hash, name, idcard, nickname, headimgurl, invite_code, level, pid, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -113,68 +117,66 @@ export async function seedReferralShare(db: Db, { hash, now }: SeedOptions): Pro
   const idOfTel = db.prepare('SELECT id FROM members WHERE tel = ?');
   const demoId = (n: number) => (idOfTel.get(`1380000000${n}`) as { id: number }).id;
   const personIds: number[] = [];
-  db.transaction(() => {
-    REFERRAL_PEOPLE.forEach((p, i) => {
-      const pid = p.parent.demo !== undefined ? demoId(p.parent.demo) : personIds[(p.parent.person ?? 1) - 1];
-      const joined = now - p.joinedDaysAgo * DAY;
-      const idcard = p.verifiedDaysAgo === null ? '' : `4403051990${String(i + 1).padStart(6, '0')}1X`.slice(0, 18);
-      const info = insertPerson.run(
-        p.tel,
-        passwordHash,
-        p.verifiedDaysAgo === null ? '' : p.name,
-        idcard,
-        p.name,
-        p.headimgurl,
-        `LFR${String(i + 1).padStart(4, '0')}`,
-        p.level,
-        pid,
-        joined,
-      );
-      const id = Number(info.lastInsertRowid);
-      personIds.push(id);
-      insertMilestone.run(
-        id,
-        p.verifiedDaysAgo === null ? null : now - p.verifiedDaysAgo * DAY,
-        p.swipedDaysAgo === null ? null : now - p.swipedDaysAgo * DAY,
-      );
-    });
-    // The demo members' own steps.
-    insertMilestone.run(demoId(2), now - 190 * DAY, null);
+  REFERRAL_PEOPLE.forEach((p, i) => {
+    const pid = p.parent.demo !== undefined ? demoId(p.parent.demo) : personIds[(p.parent.person ?? 1) - 1];
+    const joined = now - p.joinedDaysAgo * DAY;
+    const idcard = p.verifiedDaysAgo === null ? '' : `4403051990${String(i + 1).padStart(6, '0')}1X`.slice(0, 18);
+    const info = insertPerson.run(
+      p.tel,
+      passwordHash,
+      p.verifiedDaysAgo === null ? '' : p.name,
+      idcard,
+      p.name,
+      p.headimgurl,
+      `LFR${String(i + 1).padStart(4, '0')}`,
+      p.level,
+      pid,
+      joined,
+    );
+    const id = Number(info.lastInsertRowid);
+    personIds.push(id);
+    insertMilestone.run(
+      id,
+      p.verifiedDaysAgo === null ? null : now - p.verifiedDaysAgo * DAY,
+      p.swipedDaysAgo === null ? null : now - p.swipedDaysAgo * DAY,
+    );
+  });
+  // The demo members' own steps.
+  insertMilestone.run(demoId(2), now - 190 * DAY, null);
 
-    const insertTemplate = db.prepare(
-      'INSERT INTO poster_templates (id, image, qr_x, qr_y, qr_w, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    POSTER_TEMPLATES.forEach((t, i) => insertTemplate.run(t.id, t.image, t.qr_x, t.qr_y, t.qr_w, i));
-    db.prepare('INSERT INTO share_configs (id, title, text, image) VALUES (1, ?, ?, ?)').run(
-      '邀请你加入栗帆生活',
-      '刷卡收款、办卡提额，一个App全搞定，快来注册吧！',
-      '/media/share/invite-thumb.png',
-    );
+  const insertTemplate = db.prepare(
+    'INSERT INTO poster_templates (id, image, qr_x, qr_y, qr_w, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  POSTER_TEMPLATES.forEach((t, i) => insertTemplate.run(t.id, t.image, t.qr_x, t.qr_y, t.qr_w, i));
+  db.prepare('INSERT INTO share_configs (id, title, text, image) VALUES (1, ?, ?, ?)').run(
+    '邀请你加入栗帆生活',
+    '刷卡收款、办卡提额，一个App全搞定，快来注册吧！',
+    '/media/share/invite-thumb.png',
+  );
 
-    const insertCategory = db.prepare('INSERT INTO news_categories (id, title, sort) VALUES (?, ?, ?)');
-    NEWS_CATEGORIES.forEach((c, i) => insertCategory.run(c.id, c.title, i));
-    const insertArticle = db.prepare(
-      'INSERT INTO news_articles (title, summary, content, image, published_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    ARTICLES.forEach(([title, summary], i) =>
-      insertArticle.run(
-        title,
-        summary,
-        `<p><strong>${summary}</strong></p><p>${title}，是很多用卡人关心的问题。本文用三个要点帮你理清思路。</p>` +
-          `<h3>一、了解规则</h3><p>每家银行的规则略有不同，请以发卡行的说明为准。</p>` +
-          `<p><img src="/media/news/article${i + 1}/cover.png" alt="${title}"></p>` +
-          `<h3>二、合理规划</h3><p>量入为出，按时还款，保持良好的信用记录。</p>` +
-          `<h3>三、善用工具</h3><p>在栗帆生活中查看账单、收款与推广奖励，一目了然。</p>`,
-        `/media/news/article${i + 1}/cover.png`,
-        now - (i * 2 + 1) * DAY,
-      ),
-    );
-    const insertPost = db.prepare(
-      `INSERT INTO news_posts (category_id, title, shown_text, copy_text, pictures, published_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    POSTS.forEach((p, i) =>
-      insertPost.run(p.cate, p.title, p.shown, p.copy, JSON.stringify(p.pictures), now - (i + 1) * DAY),
-    );
-  })();
+  const insertCategory = db.prepare('INSERT INTO news_categories (id, title, sort) VALUES (?, ?, ?)');
+  NEWS_CATEGORIES.forEach((c, i) => insertCategory.run(c.id, c.title, i));
+  const insertArticle = db.prepare(
+    'INSERT INTO news_articles (title, summary, content, image, published_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  ARTICLES.forEach(([title, summary], i) =>
+    insertArticle.run(
+      title,
+      summary,
+      `<p><strong>${summary}</strong></p><p>${title}，是很多用卡人关心的问题。本文用三个要点帮你理清思路。</p>` +
+        `<h3>一、了解规则</h3><p>每家银行的规则略有不同，请以发卡行的说明为准。</p>` +
+        `<p><img src="/media/news/article${i + 1}/cover.png" alt="${title}"></p>` +
+        `<h3>二、合理规划</h3><p>量入为出，按时还款，保持良好的信用记录。</p>` +
+        `<h3>三、善用工具</h3><p>在栗帆生活中查看账单、收款与推广奖励，一目了然。</p>`,
+      `/media/news/article${i + 1}/cover.png`,
+      now - (i * 2 + 1) * DAY,
+    ),
+  );
+  const insertPost = db.prepare(
+    `INSERT INTO news_posts (category_id, title, shown_text, copy_text, pictures, published_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  POSTS.forEach((p, i) =>
+    insertPost.run(p.cate, p.title, p.shown, p.copy, JSON.stringify(p.pictures), now - (i + 1) * DAY),
+  );
 }

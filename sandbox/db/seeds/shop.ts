@@ -1,12 +1,17 @@
 import type { Db } from '../connection';
-import type { SeedOptions } from './options';
+import type { SeedPart } from './options';
 
 const DAY = 24 * 3_600_000;
 
 const PEOPLE = ['李建国', '王秀英', '赵敏', '孙立强', '周晓燕', '陈静'];
 
 /** Two addresses of the senior demo member, and coupon records of more than one page (the packages are a schema step). */
-export async function seedShop(db: Db, { now }: SeedOptions): Promise<void> {
+export const seedShop: SeedPart =
+  async ({ now }) =>
+  (db) =>
+    writeShop(db, now);
+
+function writeShop(db: Db, now: number): void {
   const idOf = (tel: string) => (db.prepare('SELECT id FROM members WHERE tel = ?').get(tel) as { id: number }).id;
   const senior = idOf('13800000001');
   const provider = idOf('13800000002');

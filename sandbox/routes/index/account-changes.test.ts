@@ -179,7 +179,7 @@ describe('setimgurl', () => {
   it("saves a picture from the member's own bucket folder", async () => {
     const cookie = await s.signIn(MEMBER.basic);
     const imgurl = await uploaded(cookie);
-    expect(imgurl).toBe('http://localhost:80/bucket/m3/temp1717200000000.png');
+    expect(imgurl).toMatch(/^http:\/\/localhost:80\/bucket\/m3\/[0-9a-f]{32}-temp1717200000000\.png$/);
     expect((await s.post('/api/index/setimgurl', { uid: 3, imgurl }, cookie)).body).toEqual({
       code: 1,
       msg: '头像设置成功',
@@ -196,16 +196,18 @@ describe('setimgurl', () => {
     [['http://a/b.png'], 0],
     // Loaded by every upline's fans list: a tracking pixel must not get in.
     ['https://tracker.test/pixel.gif', '头像须为您本人上传的图片'],
-    ['http://tracker.test/bucket/m3/temp1.png', '头像须为您本人上传的图片'],
-    ['http://localhost:80/bucket/m1/temp1.png', '头像须为您本人上传的图片'],
+    ['http://tracker.test/bucket/MINE', '头像须为您本人上传的图片'],
+    ['http://localhost:80/bucket/THEIRS', '头像须为您本人上传的图片'],
     ['http://localhost:80/bucket/m3/never-uploaded.png', '头像须为您本人上传的图片'],
-    ['http://localhost:80/bucket/m3/temp1.png?x=http://tracker.test', '头像须为您本人上传的图片'],
-    ['http://localhost:80/bucket/m3/../m1/temp1.png', '头像须为您本人上传的图片'],
+    ['http://localhost:80/bucket/MINE?x=http://tracker.test', '头像须为您本人上传的图片'],
+    ['http://localhost:80/bucket/m3/../THEIRS', '头像须为您本人上传的图片'],
   ])('refuses %j', async (imgurl, msg) => {
     const cookie = await s.signIn(MEMBER.basic);
-    await uploaded(cookie, 'temp1.png');
-    await uploaded(await s.signIn(MEMBER.senior), 'temp1.png');
-    const r = await s.post('/api/index/setimgurl', { uid: 3, imgurl }, cookie);
+    const key = (url: string) => url.slice('http://localhost:80/bucket/'.length);
+    const mine = key(await uploaded(cookie, 'temp1.png'));
+    const theirs = key(await uploaded(await s.signIn(MEMBER.senior), 'temp1.png'));
+    const sent = typeof imgurl === 'string' ? imgurl.replace('MINE', mine).replace('THEIRS', theirs) : imgurl;
+    const r = await s.post('/api/index/setimgurl', { uid: 3, imgurl: sent }, cookie);
     expect(r.body.code).toBe(0);
     if (msg) expect(r.body.msg).toBe(msg);
     expect(s.memberRow(MEMBER.basic).headimgurl).toBe('');

@@ -131,11 +131,14 @@ describe('shop and membership orders', () => {
     const placed = (await order()).body;
     const params = placed.appApiParameters as PayParameters & { sign: string };
     const { wechatAppSecret } = s.app.sandbox.settings;
-    const forged = { ...params, sign: paySign(params, `pay:${wechatAppSecret}`) };
+    // The six values, keyed from the secret the app is built with, as the old merchant key was.
+    const { sign: _given, ...six } = params;
+    const forged = { ...six, sign: paySign(six, `pay:${wechatAppSecret}`) };
     // The old way: the seven values straight to the confirm, with no session and no sheet.
     expect((await wechatPost('/wechat/pay/confirm', forged)).errcode).not.toBe(0);
     expect((await wechatPost('/wechat/pay/confirm', params)).errcode).not.toBe(0);
-    expect(await open(forged)).toMatchObject({ errcode: 40002 });
+    // On the member's own browser too, the forged values open no sheet and pay nothing.
+    expect(await confirm(forged)).toMatchObject({ errcode: 40002 });
     // Another member's browser, or none, gets no sheet for the order.
     expect((await open(params, await s.signIn(MEMBER.provider))).errcode).toBe(40001);
     expect((await wechatPost('/wechat/pay/open', params)).errcode).toBe(40001);

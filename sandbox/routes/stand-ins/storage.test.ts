@@ -1,6 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Readable } from 'node:stream';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { putObject } from '../../services/bucket';
 import { makeUptoken } from '../../services/uptoken';
 import { MEMBER, multipart, PICTURES, sandbox, type FormPart, type Sandbox } from '../../test/harness';
 
@@ -25,6 +27,9 @@ const form = (file: Buffer, key?: string, t = token): FormPart[] => [
   ...(key === undefined ? [] : [{ name: 'key', value: key }]),
   { name: 'file', filename: 'blob', type: 'image/png', data: file },
 ];
+/** A stored key less its random part: the folder and the name the upload asked for. */
+const asked = (key: unknown) => String(key).replace(/^(m\d+\/)[0-9a-f]{32}-/, '$1');
+const get = (key: unknown) => s.app.inject({ method: 'GET', url: `/bucket/${String(key)}` });
 /** Every stored file, as "folder/name". */
 const stored = () =>
   (readdirSync(s.bucketDir, { recursive: true }) as string[])
@@ -45,9 +50,9 @@ describe('tokens', () => {
     const other = await tokenOf(MEMBER.senior);
     const mine = await upload(form(PICTURES.png, 'temp1.png'));
     const theirs = await upload(form(PICTURES.jpeg, 'temp1.png', other));
-    expect([mine.body.key, theirs.body.key]).toEqual(['m3/temp1.png', 'm1/temp1.png']);
-    const served = await s.app.inject({ method: 'GET', url: '/bucket/m3/temp1.png' });
-    expect(served.rawPayload.equals(PICTURES.png)).toBe(true);
+    expect([mine.body.key, theirs.body.key].map(asked)).toEqual(['m3/temp1.png', 'm1/temp1.png']);
+    expect((await get(mine.body.key)).rawPayload.equals(PICTURES.png)).toBe(true);
+    expect((await get(theirs.body.key)).rawPayload.equals(PICTURES.jpeg)).toBe(true);
   });
 
   it.each([
@@ -64,33 +69,72 @@ describe('tokens', () => {
   });
 
   it('take a key already in their own folder as it is', async () => {
-    expect((await upload(form(PICTURES.png, 'm3/temp2.png'))).body.key).toBe('m3/temp2.png');
+    expect(asked((await upload(form(PICTURES.png, 'm3/temp2.png'))).body.key)).toBe('m3/temp2.png');
   });
 });
 
-it('stores a picture under its key and serves it from the bucket', async () => {
+it('stores a picture under the key it replies and serves it there', async () => {
   const r = await upload(form(PICTURES.png, 'temp1717200000000.png'));
   expect(r).toEqual({
     status: 200,
-    body: { key: `${OWN}temp1717200000000.png`, hash: expect.stringMatching(/^[0-9a-f]{40}$/) },
+    body: {
+      key: expect.stringMatching(/^m3\/[0-9a-f]{32}-temp1717200000000\.png$/),
+      hash: expect.stringMatching(/^[0-9a-f]{40}$/),
+    },
   });
-  const res = await s.app.inject({ method: 'GET', url: `/bucket/${OWN}temp1717200000000.png` });
+  const res = await get(r.body.key);
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toBe('image/png');
   expect(res.headers['x-content-type-options']).toBe('nosniff');
   expect(res.rawPayload.equals(PICTURES.png)).toBe(true);
 });
 
-it('accepts the token field after the file too', async () => {
-  const [t, f] = form(PICTURES.jpeg);
-  expect((await upload([f, { name: 'key', value: 'late.jpg' }, t])).body.key).toBe(`${OWN}late.jpg`);
+it('keeps a picture away from anyone not told its key: not at its own name, each upload at a new key', async () => {
+  const first = await upload(form(PICTURES.png, 'idcard-front.png'));
+  const again = await upload(form(PICTURES.jpeg, 'idcard-front.png'));
+  expect((await get(`${OWN}idcard-front.png`)).statusCode).toBe(404);
+  expect(first.body.key).not.toBe(again.body.key);
+  expect((await get(first.body.key)).headers['content-type']).toBe('image/png');
+  expect((await get(again.body.key)).headers['content-type']).toBe('image/jpeg');
 });
 
-it('gives a second picture with the same key the same URL, showing the newer one', async () => {
-  await upload(form(PICTURES.png, 'image.jpg'));
-  await upload(form(PICTURES.jpeg, 'image.jpg'));
-  const res = await s.app.inject({ method: 'GET', url: `/bucket/${OWN}image.jpg` });
-  expect(res.headers['content-type']).toBe('image/jpeg');
+it('still serves a picture stored at its own name before keys were made unguessable', async () => {
+  putObject(s.bucketDir, `${OWN}temp1.png`, PICTURES.png);
+  expect((await get(`${OWN}temp1.png`)).rawPayload.equals(PICTURES.png)).toBe(true);
+});
+
+describe('a form without a good token first', () => {
+  const head = (parts: FormPart[]) => {
+    const { payload, headers } = multipart(parts);
+    // Everything up to the file's bytes: the closing boundary is never sent.
+    return { start: payload.subarray(0, payload.indexOf(PICTURES.png) + PICTURES.png.length), headers };
+  };
+
+  /** Posts the form's start and a megabyte of file bytes, then holds the body open: it never ends. */
+  function endlessUpload(parts: FormPart[]) {
+    const { start, headers } = head(parts);
+    const chunks = [start, ...Array.from({ length: 16 }, () => Buffer.alloc(64 * 1024, 7))];
+    const body = new Readable({
+      read() {
+        const next = chunks.shift();
+        if (next) this.push(next);
+      },
+    });
+    onTestFinished(() => void body.destroy());
+    return s.app.inject({ method: 'POST', url: '/upload', payload: body, headers });
+  }
+
+  it.each<[string, () => FormPart[]]>([
+    ['a stranger (no token)', () => [{ name: 'file', filename: 'a.png', data: PICTURES.png }]],
+    ['a bad token', () => form(PICTURES.png, 'a.png', 'ak:forged:policy')],
+    ['a good token after the file', () => [...form(PICTURES.png, 'a.png').slice(1), form(PICTURES.png)[0]]],
+  ])('is refused with 401 before the file is read: %s', async (_, parts) => {
+    // Waiting for the whole file would wait for ever.
+    const res = await endlessUpload(parts());
+    expect(res.statusCode).toBe(401);
+    expect(JSON.parse(res.body).error).toEqual(expect.any(String));
+    expect(stored()).toEqual([]);
+  });
 });
 
 describe('keys', () => {
@@ -101,17 +145,16 @@ describe('keys', () => {
     ['', null],
     ['m3/', null],
     ['m3/..', null],
-    ['x'.repeat(300) + '.png', 'x'.repeat(124) + '.png'],
+    ['x'.repeat(300) + '.png', 'x'.repeat(91) + '.png'],
   ])('reduces %j to a safe base name', async (key, expected) => {
     const r = await upload(form(PICTURES.png, key));
-    const name = String(r.body.key);
-    expect(name).toBe(OWN + (expected ?? `${r.body.hash}.png`));
-    expect(stored()).toEqual([name]);
+    expect(asked(r.body.key)).toBe(OWN + (expected ?? `${r.body.hash}.png`));
+    expect(stored()).toEqual([r.body.key]);
   });
 
   it('names a picture sent without a key by its content', async () => {
     const r = await upload(form(PICTURES.gif));
-    expect(r.body.key).toBe(`${OWN}${r.body.hash}.gif`);
+    expect(asked(r.body.key)).toBe(`${OWN}${r.body.hash}.gif`);
   });
 });
 

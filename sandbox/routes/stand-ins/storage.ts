@@ -1,7 +1,9 @@
+import type { Multipart } from '@fastify/multipart';
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { contentHash, EXTENSIONS, getObject, placeKey, putObject } from '../../services/bucket';
+import { contentHash, EXTENSIONS, getObject, placeKey, putObject, unguessableKey } from '../../services/bucket';
 import { imageType } from '../../services/images';
-import { readUptoken } from '../../services/uptoken';
+import { readUptoken, type UptokenCheck } from '../../services/uptoken';
 import type { Deps } from '../kit';
 
 class UploadError extends Error {
@@ -20,6 +22,49 @@ function multipartError(err: unknown): UploadError {
   return new UploadError(400, 'invalid multipart form');
 }
 
+type Parts = AsyncIterator<Multipart>;
+/** Room for the form's fields and boundaries around the largest file. */
+const FORM_OVERHEAD = 64 * 1024;
+
+/** The token's folder when the form's first part is a good token; else a refusal, with nothing more read. */
+async function tokenFirst(parts: Parts, check: (token: unknown) => UptokenCheck): Promise<string> {
+  const first = await parts.next();
+  const sent = !first.done && first.value.type === 'field' && first.value.fieldname === 'token';
+  const token = sent ? check(first.value.value) : check(undefined);
+  if (!token.ok) throw new UploadError(401, token.problem);
+  return token.prefix;
+}
+
+/** The other fields (the first of each name) and the bytes of the field "file". */
+async function restOf(parts: Parts): Promise<{ fields: Map<string, string>; file?: Buffer }> {
+  const fields = new Map<string, string>();
+  let file: Buffer | undefined;
+  for (let next = await parts.next(); !next.done; next = await parts.next()) {
+    const part = next.value;
+    if (part.type === 'file') {
+      if (part.fieldname === 'file' && file === undefined) file = await part.toBuffer();
+      else part.file.resume();
+    } else if (typeof part.value === 'string' && !fields.has(part.fieldname)) {
+      fields.set(part.fieldname, part.value);
+    }
+  }
+  return { fields, file };
+}
+
+/**
+ * Lets the rest of a refused body through unread, so the sender gets the refusal and nothing is held;
+ * a body longer than any upload may be ends the connection.
+ */
+function discardRest(raw: IncomingMessage, limit: number): void {
+  let seen = 0;
+  raw.unpipe();
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > limit + FORM_OVERHEAD) raw.destroy();
+  });
+  raw.resume();
+}
+
 /** The cloud storage stand-in: form upload (token, key, file) and the bucket's public files. */
 export async function uploadRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { settings } = deps;
@@ -27,31 +72,32 @@ export async function uploadRoutes(app: FastifyInstance, deps: Deps): Promise<vo
 
   app.post('/upload', async (req, reply) => {
     if (!req.isMultipart()) return fail(reply, new UploadError(400, 'multipart form expected'));
-    const fields = new Map<string, string>();
-    let file: Buffer | undefined;
+    const parts = req.parts();
+    let prefix: string;
     try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname === 'file' && file === undefined) file = await part.toBuffer();
-          else part.file.resume();
-        } else if (typeof part.value === 'string' && !fields.has(part.fieldname)) {
-          fields.set(part.fieldname, part.value);
-        }
-      }
+      prefix = await tokenFirst(parts, (token) => readUptoken(settings, deps.now(), token));
+    } catch (err) {
+      discardRest(req.raw, settings.maxUploadBytes);
+      return fail(reply, err instanceof UploadError ? err : multipartError(err));
+    }
+    let form: Awaited<ReturnType<typeof restOf>>;
+    try {
+      form = await restOf(parts);
     } catch (err) {
       return fail(reply, multipartError(err));
     }
+    const { fields, file } = form;
 
-    const token = readUptoken(settings, deps.now(), fields.get('token'));
-    if (!token.ok) return fail(reply, new UploadError(401, token.problem));
     if (file === undefined) return fail(reply, new UploadError(400, 'file not specified'));
     if (file.length === 0) return fail(reply, new UploadError(400, 'file is empty'));
     const type = imageType(file);
     if (!type) return fail(reply, new UploadError(415, 'only JPEG, PNG, GIF and WebP pictures are accepted'));
 
     const hash = contentHash(file);
-    const key = placeKey(fields.get('key') ?? '', token.prefix, hash + EXTENSIONS[type]);
-    if (key === null) return fail(reply, new UploadError(403, 'key outside the token scope'));
+    const placed = placeKey(fields.get('key') ?? '', prefix, hash + EXTENSIONS[type]);
+    if (placed === null) return fail(reply, new UploadError(403, 'key outside the token scope'));
+    // The app forms the public URL from the key replied here, so the stored key can be one no one guesses.
+    const key = unguessableKey(placed);
     putObject(settings.bucketDir, key, file);
     return { key, hash };
   });

@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { totalChanges } from '../../db/connection';
+import { holdWriteLock } from '../../db/lock-holder';
 import { MEMBER, sandbox, START, collectionOrderBody, type ChargeCard, type Sandbox } from '../../test/harness';
 import { DUPLICATE_ORDER, DUPLICATE_WINDOW_MS } from './order';
 import { PAYPASSWORD_LOCKED } from '../index/paypassword';
@@ -124,6 +128,26 @@ describe('/api/sxypay/order', () => {
     // A declined charge is no duplicate: the member may try again at once.
     await checkPassword('123456');
     expect((await order(orderBody(card, '144'))).body).toMatchObject({ code: -1 });
+  });
+
+  it('takes the coupon balance as it stands once another sandbox on the file has spent it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lf-order-'));
+    try {
+      await s.close();
+      s = await sandbox({ dbFile: join(dir, 'sandbox.db') });
+      senior = await s.signIn(MEMBER.senior);
+      await checkPassword('123456');
+      s.db.prepare('UPDATE members SET swipe_all_cents = 250 WHERE id = 1').run();
+      // The other one's spend is not committed yet when this order arrives: the order waits for it.
+      const other = holdWriteLock(join(dir, 'sandbox.db'), 'UPDATE members SET swipe_all_cents = 0 WHERE id = 1', 150);
+      await other.held;
+      expect((await order(orderBody(cards()[0], '1000'))).body).toEqual({ code: 1, msg: '收款成功' });
+      await other.committed;
+      expect(orders()).toEqual([expect.objectContaining({ amount_cents: 100000, status: 1 })]);
+      expect(s.memberRow(MEMBER.senior).swipe_all_cents).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([

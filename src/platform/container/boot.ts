@@ -1,26 +1,49 @@
-import { createApp, type App } from 'vue';
+import { createApp, createSSRApp, type App } from 'vue';
+import { storage } from '../storage';
 import type { ScreenRegistry } from './definitions';
 import Host from './Host.vue';
-import { carryOverPrerendered } from './prerendered';
+import { trackKeyboardUse } from './modality';
+import { blankFailedPictures } from './pictures';
+import { installPreloads, type EntryTable } from './preload';
+import { carryOverPrerendered, drawsAsPrerendered, prerenderedIn, unmarkPrerendered } from './prerendered';
+import { installPressFeedback } from './press';
 import { containerSlot } from './slot';
 import { createBrowserContainer } from './web';
 
 /** The window the prerendered page shows over the root window. */
 export const PRERENDERED_WINDOW = 'login';
 
+// Page-wide listeners, taken on once however often the container starts.
+let inputWatched = false;
+
 /**
  * Starts the browser container with the app's screens; the root window opens first.
- * `setup` gets the app before it mounts (its error handler).
+ * `setup` gets the app before it mounts (its error handler); `entries` names the windows each page opens,
+ * whose code loads once that page has painted.
  */
-export function bootContainer(registry: ScreenRegistry, el: string | Element, setup?: (app: App) => void) {
+export function bootContainer(
+  registry: ScreenRegistry,
+  el: string | Element,
+  setup?: (app: App) => void,
+  entries: EntryTable = {},
+) {
   // The layout unit before the first layout, so the first screen is laid out once; Host keeps it after.
   const width = window.innerWidth >= 600 ? 390 : window.innerWidth;
   document.documentElement.style.fontSize = `${width / 25}px`;
   const container = createBrowserContainer(registry);
   containerSlot.install(container);
+  if (!inputWatched) {
+    inputWatched = true;
+    installPressFeedback();
+    trackKeyboardUse();
+    blankFailedPictures();
+  }
+  installPreloads(registry, entries);
   const root = typeof el === 'string' ? document.querySelector(el) : el;
   const html = document.documentElement;
-  const prerendered = !!root?.querySelector('[data-prerendered]') && !html.hasAttribute('data-signed-in');
+  // The build marks the app's root element (or an element in it) as the prerendered sign-in screen.
+  const screen = prerenderedIn(root);
+  const prerendered = !!screen && !html.hasAttribute('data-signed-in');
   let mounted = false;
   const mount = () => {
     if (mounted) return;
@@ -29,9 +52,13 @@ export function bootContainer(registry: ScreenRegistry, el: string | Element, se
     // The page shows the sign-in window over the root window (prerender.ts): opened before the first
     // render, both are drawn in one pass, and it keeps the page's focus as the prerendered one had it.
     if (prerendered) container.openWin(PRERENDERED_WINDOW);
-    const app = createApp(Host, { container });
+    // The same screen is taken over, its elements kept, without a second style and layout pass.
+    // Only where the screen is all the root holds, as the app renders it.
+    const takeOver = prerendered && screen === root && drawsAsPrerendered(screen, storage);
+    const app = (takeOver ? createSSRApp : createApp)(Host, { container });
     setup?.(app);
     app.mount(el);
+    if (screen?.isConnected) unmarkPrerendered(screen);
     void carryOver?.();
   };
   // With the sign-in screen already in the page, the browser paints it first and the app's first

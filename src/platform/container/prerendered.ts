@@ -1,21 +1,49 @@
 // The sign-in screen is in the page as plain HTML before the scripts run (see vite.config.ts). When the
-// app mounts it draws the same screen anew: what the member typed, ticked or focused meanwhile is carried
-// over, and the taps the page took before the app ran (public/early.js keeps them) are made again.
+// app mounts it takes that screen over, or draws it anew where the stored state would draw another: what
+// the member typed, ticked or focused meanwhile is carried over (a model's first value resets an input
+// even where the element is kept), and the taps the page took before the app ran (public/early.js keeps
+// them) are made again.
 
 import { nextTick } from 'vue';
+import type { KeyValueStorage } from '../storage';
+
+/** Marks the prerendered screen's wrapper until the app has it. */
+export const PRERENDERED_ATTR = 'data-prerendered';
+/** The stored keys the prerendered screen read (all empty then), as a JSON list. */
+export const READS_ATTR = 'data-reads';
+const SELECTOR = `[${PRERENDERED_ATTR}]`;
+
+/** Whether the app would draw the prerendered screen as it is: nothing it read is stored now. */
+export function drawsAsPrerendered(screen: Element, storage: KeyValueStorage): boolean {
+  let keys: unknown;
+  try {
+    keys = JSON.parse(screen.getAttribute(READS_ATTR) ?? '');
+  } catch {
+    return false;
+  }
+  return Array.isArray(keys) && keys.every((key) => typeof key === 'string' && storage.getItem(key) === null);
+}
+
+/** The app's root element once the app is mounted on it: no longer the prerendered screen. */
+export function unmarkPrerendered(root: Element) {
+  root.removeAttribute(PRERENDERED_ATTR);
+  root.removeAttribute(READS_ATTR);
+}
+
+/** The prerendered screen in or at `el`. */
+export const prerenderedIn = (el: Element | null | undefined): Element | null =>
+  el ? (el.matches(SELECTOR) ? el : el.querySelector(SELECTOR)) : null;
 
 interface EarlyWindow {
   /** Indexes among the prerendered buttons of those tapped before the app ran, in tap order. */
   __lfEarlyTaps?: number[];
 }
 
-const SELECTOR = '[data-prerendered]';
-
 const isToggle = (input: HTMLInputElement) => input.type === 'checkbox' || input.type === 'radio';
 
 /** Reads the prerendered screen in `el` before the app mounts; the returned function applies it after. */
 export function carryOverPrerendered(el: Element): () => Promise<void> {
-  const before = el.querySelector(SELECTOR);
+  const before = prerenderedIn(el);
   if (!before) return async () => undefined;
   const inputs = [...before.querySelectorAll('input')];
   // A box's `value` is "on" against a `defaultValue` of "": only its tick says whether it was touched.

@@ -2,9 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseDay, startColumns } from './range';
 import { createWebDatePicker } from './web';
 
+const machineZone = process.env.TZ;
 afterEach(() => {
   document.body.innerHTML = '';
+  // Node reads TZ afresh on each change, so a test may set the zone the phone is in.
+  if (machineZone === undefined) delete process.env.TZ;
+  else process.env.TZ = machineZone;
 });
+
+/** Phones behind China, in China, and ahead of it: only the first and last show a local-date slip. */
+const ZONES = ['America/Los_Angeles', 'UTC', 'Asia/Shanghai', 'Pacific/Kiritimati'];
 
 describe('date range', () => {
   it.each([
@@ -19,15 +26,19 @@ describe('date range', () => {
     expect(parseDay(text)).toEqual(cols);
   });
 
-  it.each([
-    // 01:00 in China is still the day before in UTC, and 23:00 UTC is the next day in China.
-    ['2026-05-06T17:00:00Z', ['2026', '05', '07']],
-    ['2026-05-06T15:59:59Z', ['2026', '05', '06']],
-    ['2026-12-31T16:00:00Z', ['2027', '01', '01']],
-    ['2150-01-09T00:00:00Z', ['2100', '01', '09']],
-  ])('without a date it starts on today in China: at %s on %j', (now, cols) => {
-    expect(startColumns(undefined, new Date(now))).toEqual(cols);
-    expect(startColumns('bad', new Date(now))).toEqual(cols);
+  describe.each(ZONES)('without a date it starts on today in China, on a phone set to %s', (zone) => {
+    it.each([
+      // 01:00 in China is still the day before west of it; 23:59 in China is already the next day east of it.
+      ['2026-05-06T17:00:00Z', ['2026', '05', '07']],
+      ['2026-05-06T15:59:59Z', ['2026', '05', '06']],
+      ['2026-12-31T16:00:00Z', ['2027', '01', '01']],
+      ['2026-12-31T15:59:59Z', ['2026', '12', '31']],
+      ['2150-01-09T00:00:00Z', ['2100', '01', '09']],
+    ])('at %s on %j', (now, cols) => {
+      process.env.TZ = zone;
+      expect(startColumns(undefined, new Date(now))).toEqual(cols);
+      expect(startColumns('bad', new Date(now))).toEqual(cols);
+    });
   });
 
   it('a given date of the range is where it starts', () => {
@@ -48,14 +59,19 @@ describe('web date picker', () => {
     expect(await picked).toBe('2025-06-15');
   });
 
-  it("without a date, confirm yields today's date in China", async () => {
+  it.each([
+    ['America/Los_Angeles', '2027-01-03T17:00:00Z', '2027-01-04'],
+    ['Asia/Shanghai', '2027-01-03T17:00:00Z', '2027-01-04'],
+    ['Pacific/Kiritimati', '2027-01-03T15:59:59Z', '2027-01-03'],
+  ])("without a date, confirm yields today's date in China: on a phone set to %s at %s", async (zone, now, day) => {
+    process.env.TZ = zone;
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2027-01-03T17:00:00Z'));
+    vi.setSystemTime(new Date(now));
     try {
       const picked = createWebDatePicker().pickDate({});
       await shown();
       button('确定')?.click();
-      expect(await picked).toBe('2027-01-04');
+      expect(await picked).toBe(day);
     } finally {
       vi.useRealTimers();
     }

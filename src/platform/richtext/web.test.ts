@@ -127,3 +127,41 @@ describe('inline styles', () => {
     else expect(out).toContain(expected);
   });
 });
+
+describe('tables in rich text', () => {
+  const LIMITS = `<table>
+    <thead><tr><th>银行</th><th>单笔限额（元）</th><th>备注</th></tr></thead>
+    <tbody>
+      <tr><td>工商银行</td><td>20,000</td><td>实时</td></tr>
+      <tr><td>招商银行</td><td>50,000</td><td></td></tr>
+    </tbody></table>`;
+  const columns = (box: HTMLElement) =>
+    [...box.querySelectorAll('tr')].map((tr) => [...tr.cells].map((c) => c.hasAttribute('data-figure')));
+
+  it('boxes each table and marks the columns of figures, headings included', () => {
+    const box = parsed(LIMITS);
+    expect(box.querySelector('.lf-richtext__table > table')).not.toBeNull();
+    expect(columns(box)).toEqual([
+      [false, true, false],
+      [false, true, false],
+      [false, true, false],
+    ]);
+  });
+
+  it.each([
+    ['a rate', '0.60%', true],
+    ['yuan after a blank', '1.00 元', true],
+    ['a signed amount', '-12.5', true],
+    ['a currency sign', '¥399.00', true],
+    ['words', '实时入账', false],
+    ['a date', '2024-06-01', false],
+  ])('%s is a figure: %s', (_, text, figure) => {
+    const box = parsed(`<table><tr><td>名</td><td>${text}</td></tr></table>`);
+    expect(box.querySelectorAll('td')[1].hasAttribute('data-figure')).toBe(figure);
+  });
+
+  it('with merged cells each figure cell stands for itself', () => {
+    const box = parsed('<table><tr><th colspan="2">合计</th></tr><tr><td>年费</td><td>99.00</td></tr></table>');
+    expect(columns(box)).toEqual([[false], [false, true]]);
+  });
+});

@@ -1,5 +1,6 @@
 import createDOMPurify, { type Config } from 'dompurify';
 import type { RichText } from './definitions';
+import { dressTables } from './tables';
 
 const config: Config = {
   USE_PROFILES: { html: true },
@@ -70,7 +71,16 @@ export function createWebRichText(): RichText {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
   });
+  const asDom = { ...config, RETURN_DOM_FRAGMENT: true } as const;
   return {
-    sanitize: (html) => (html ? purify.sanitize(html, config) : ''),
+    sanitize(html) {
+      if (!html) return '';
+      const clean = purify.sanitize(html, asDom);
+      if (!clean) return '';
+      dressTables(clean);
+      const out = document.createElement('div');
+      out.append(clean);
+      return out.innerHTML;
+    },
   };
 }

@@ -9,11 +9,17 @@ export interface FakeUploader extends Uploader {
   cancelled: number;
   /** The upload running now, if any. */
   running: UploadJob | null;
+  /** The keys "complete" reported, in order. */
+  readonly reported: string[];
   progress(fraction: number): void;
+  /** Ends the running upload; by default under a key of the service's own, as the storage does. */
   complete(key?: string): void;
   fail(message?: string): void;
   listeners(): number;
 }
+
+/** Where the service stores a job: never just the key it was sent, so a screen must use the reported one. */
+const serviceKey = (job: UploadJob, n: number) => `m1/${String(n).padStart(32, '0')}-${job.key}`;
 
 export function createFakeUploader(): FakeUploader {
   const listeners = new Map<UploadEventName, Set<(value: never) => void>>();
@@ -30,6 +36,7 @@ export function createFakeUploader(): FakeUploader {
     started: [],
     cancelled: 0,
     running: null,
+    reported: [],
     configure(settings) {
       fake.configured.push({ ...settings });
     },
@@ -58,7 +65,10 @@ export function createFakeUploader(): FakeUploader {
     },
     complete(key) {
       const job = end();
-      if (job) emit('complete', key ?? job.key);
+      if (!job) return;
+      const stored = key ?? serviceKey(job, fake.reported.length + 1);
+      fake.reported.push(stored);
+      emit('complete', stored);
     },
     fail(message = 'upload failed') {
       if (end()) emit('error', message);

@@ -1,3 +1,4 @@
+import { coverApp } from './cover';
 import type { PayRequest, PayResult } from './definitions';
 
 const STYLE = `
@@ -126,6 +127,7 @@ export function openPaySheet(request: PayRequest, base: string): Promise<PayResu
   sheet.append(actions);
   mask.append(sheet);
   host.appendChild(mask);
+  const uncover = coverApp();
 
   return new Promise((resolve) => {
     let answered = false;
@@ -133,6 +135,7 @@ export function openPaySheet(request: PayRequest, base: string): Promise<PayResu
       if (answered) return;
       answered = true;
       mask.remove();
+      uncover();
       resolve(result);
     };
     cancel.addEventListener('click', () => done({ status: 0, code: -2 }));

@@ -1,3 +1,4 @@
+import { coverApp } from './cover';
 import type { WechatShare } from './definitions';
 
 const STYLE = `
@@ -71,10 +72,12 @@ export function openShareSheet(content: WechatShare): Promise<boolean> {
   sheet.append(actions);
   mask.append(sheet);
   host.appendChild(mask);
+  const uncover = coverApp();
 
   return new Promise((resolve) => {
     const done = (sent: boolean) => {
       mask.remove();
+      uncover();
       resolve(sent);
     };
     cancel.addEventListener('click', () => done(false));

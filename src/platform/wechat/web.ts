@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { container } from '../container';
 import type { Wechat, WechatToken, WechatUser } from './definitions';
+import { coverApp } from './cover';
 import { openPaySheet } from './pay-web';
 import { openShareSheet } from './share-web';
 
@@ -41,11 +42,14 @@ export function createSandboxWechat(): Wechat {
       return installed();
     },
     async auth(scope) {
-      const choice = await container.confirm({
-        title: '微信授权',
-        msg: '栗帆生活 申请获得你的公开信息（昵称、头像）',
-        buttons: ['拒绝', '允许'],
-      });
+      const uncover = coverApp();
+      const choice = await container
+        .confirm({
+          title: '微信授权',
+          msg: '栗帆生活 申请获得你的公开信息（昵称、头像）',
+          buttons: ['拒绝', '允许'],
+        })
+        .finally(uncover);
       if (choice !== 1) return null;
       const reply = await getJson(
         `${base()}/connect/authorize?appid=${encodeURIComponent(config.wechatAppId)}&scope=${scope}`,
