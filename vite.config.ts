@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { alias, define } from './shared.config';
-import { replyShapes } from './replies.config';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
@@ -176,7 +175,7 @@ function installable() {
 }
 
 export default defineConfig({
-  plugins: [vue(), replyShapes(), prerenderSignIn(), ownIconFont(), installable(), compileChunksEagerly()],
+  plugins: [vue(), prerenderSignIn(), ownIconFont(), installable(), compileChunksEagerly()],
   resolve: { alias },
   define,
   build: { outDir: 'dist', target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 300 },

@@ -1,10 +1,9 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { alias, define } from './shared.config';
-import { replyShapes } from './replies.config';
 
 export default defineConfig({
-  plugins: [vue(), replyShapes()],
+  plugins: [vue()],
   define,
   resolve: { alias },
   test: {

@@ -1,8 +1,8 @@
 /**
  * Every path of the back end, by group. The app takes its request and reply types from here,
  * the sandbox validates every body with it, and the fuzzer sends every path it lists.
+ * What each path answers is in contract/replies.ts (plain data the app reads by).
  */
-import type * as v from 'valibot';
 import { card } from './card';
 import { cash } from './cash';
 import { deal } from './deal';
@@ -12,6 +12,8 @@ import type { BodyIn, BodyOut, PathDef } from './kit';
 import { news } from './news';
 import { order } from './order';
 import { qiniutoken } from './qiniutoken';
+import type { Replies } from './replies';
+import type { Read, Sent } from './shape';
 import { share } from './share';
 import { sxypay } from './sxypay';
 
@@ -30,12 +32,12 @@ export const contract = {
 
 export type Contract = typeof contract;
 export type ApiPath = keyof Contract;
-type Def<P extends ApiPath> = Contract[P] extends PathDef<infer B, infer R> ? { body: B; reply: R } : never;
+type Body<P extends ApiPath> = Contract[P] extends PathDef<infer B> ? B : never;
 /** What the app sends on path P. */
-export type RequestOf<P extends ApiPath> = BodyIn<Def<P>['body']>;
+export type RequestOf<P extends ApiPath> = BodyIn<Body<P>>;
 /** What a handler of path P gets once the body passed. */
-export type InputOf<P extends ApiPath> = BodyOut<Def<P>['body']>;
+export type InputOf<P extends ApiPath> = BodyOut<Body<P>>;
 /** What path P replies, as the app reads it. */
-export type ReplyOf<P extends ApiPath> = v.InferOutput<Def<P>['reply']>;
+export type ReplyOf<P extends ApiPath> = Read<Replies[P]>;
 /** What a handler of path P may send (the app's reading turns it into `ReplyOf`). */
-export type SentReplyOf<P extends ApiPath> = v.InferInput<Def<P>['reply']>;
+export type SentReplyOf<P extends ApiPath> = Sent<Replies[P]>;

@@ -1,53 +1,33 @@
 /** /api/cash/*: income applications, withdrawals and their settings. */
-import * as v from 'valibot';
-import { f, pageReply, post, reply, row, shown, str, type Group } from './kit';
+import { f, post, type Group } from './kit';
 import { common } from './index';
 
 /** Application status filter, sent as decimal text: 99 all, 0 under review, 1 approved, -1 refused. */
 export const APPLICATION_STATUSES = ['99', '0', '1', '-1'] as const;
 
-export const application = row({ time: str, status: shown, statusName: str, money: shown });
-export type Application = v.InferOutput<typeof application>;
-/** A month of applications (kind 1) or one withdrawal (kind 2): one list carries either. */
-export const cashRow = row({
-  month_time: shown,
-  monthtime: str,
-  monthtotal: shown,
-  list: v.array(application),
-  time: str,
-  money: shown,
-});
-export type CashRow = v.InferOutput<typeof cashRow>;
-export const cashConfig = row({ tx_min: shown, tx_int: shown });
-export type CashConfig = v.InferOutput<typeof cashConfig>;
-
 const day = (msg: string) => f.optional(f.date(msg));
 
 export const cash = {
-  '/api/cash/waitmoneylist': post(
-    {
-      uid: f.uid(),
-      type: f.choice([1, 2], '请选择列表'),
-      key: f.optionalText('列表已失效，请刷新', { max: 15, pattern: /^\d+$/ }),
-      starttime: day('开始日期有误'),
-      endtime: day('结束日期有误'),
-      status: f.choice(APPLICATION_STATUSES, '请选择状态'),
-      page: f.page(),
-    },
-    pageReply(cashRow, { key: shown }),
-  ),
-  '/api/cash/sxf': post({ uid: f.uid() }, reply({ config: cashConfig })),
-  '/api/cash/postcanmoney': post(
-    {
-      uid: f.uid(),
-      openid: f.optionalText('微信授权信息有误', { max: 128 }),
-      money: f.number(f.money('请输入提现金额', { invalid: '请输入正确金额', min: 1 })),
-      verify: common.verify,
-    },
-    reply(),
-  ),
-  '/api/cash/postwaitmoney': post(
-    { uid: f.uid(), money: f.number(f.money('请输入申请金额', { invalid: '请输入正确金额', min: 1 })) },
-    reply(),
-  ),
+  '/api/cash/waitmoneylist': post({
+    uid: f.uid(),
+    type: f.choice([1, 2], '请选择列表'),
+    key: f.optionalText('列表已失效，请刷新', { max: 15, pattern: /^\d+$/ }),
+    starttime: day('开始日期有误'),
+    endtime: day('结束日期有误'),
+    status: f.choice(APPLICATION_STATUSES, '请选择状态'),
+    page: f.page(),
+  }),
+  '/api/cash/sxf': post({ uid: f.uid() }),
+  '/api/cash/postcanmoney': post({
+    uid: f.uid(),
+    openid: f.optionalText('微信授权信息有误', { max: 128 }),
+    money: f.number(f.money('请输入提现金额', { invalid: '请输入正确金额', min: 1 })),
+    verify: common.verify,
+  }),
+  '/api/cash/postwaitmoney': post({
+    uid: f.uid(),
+    money: f.number(f.money('请输入申请金额', { invalid: '请输入正确金额', min: 1 })),
+  }),
 } satisfies Group;
+
+export type { Application, CashConfig, CashRow } from './records';

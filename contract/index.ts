@@ -1,8 +1,5 @@
 /** /api/index/*: sign-in, registration, the member record, passwords, configuration. */
-import * as v from 'valibot';
-import { f, listReply, LOGIN_PASSWORD, MOBILE, PAY_PASSWORD, post, reply, str, type Group } from './kit';
-import { appConfig, area, userInfo } from './records';
-import { orderGoods, shippingAddress, vipGoods } from './shop';
+import { f, LOGIN_PASSWORD, MOBILE, PAY_PASSWORD, post, type Group } from './kit';
 
 export const SMS_PURPOSES = ['login', 'register', 'editpassword', 'cash', 'cash_card_tel'] as const;
 export type SmsPurpose = (typeof SMS_PURPOSES)[number];
@@ -26,99 +23,60 @@ const wechatIdentity = {
   headimgurl: f.optional(f.url('微信头像地址有误')),
 };
 
-const withUser = reply({ userInfo });
-
-/** The back end's display texts by key. */
-const configTexts = reply({
-  tel: str,
-  use_info: str,
-  reg_agreement: str,
-  ser_agreement: str,
-  sklc: str,
-  smrzjc: str,
-  feilv: str,
-  yhxeb: str,
-});
-export type ConfigTexts = v.InferOutput<typeof configTexts>;
-
 export const index = {
-  '/api/index/sendVerify': post({ tel: common.tel, type: f.choice(SMS_PURPOSES, '验证码类型错误') }, reply()),
-  '/api/index/login': post(
-    {
-      tel: common.tel,
-      loginType: f.choice([1, 2], '请选择登录方式'),
-      verify: f.optionalText(CODE_REFUSED, { max: 16 }),
-      password: f.optionalText('账号或密码错误', { max: 64 }),
-    },
-    withUser,
-  ),
-  '/api/index/register': post(
-    {
-      tel: common.tel,
-      verify: common.verify,
-      password: f.text('请输入登陆密码', { pattern: LOGIN_PASSWORD, invalid: PASSWORD_RULE }),
-      invite_code: f.text('请输入邀请码', { max: 32, invalid: '邀请码不存在' }),
-      ...wechatIdentity,
-    },
-    withUser,
-  ),
-  '/api/index/userInfo': post({ id: f.uid() }, userInfo),
-  '/api/index/getconfigpic': post({ systemType: f.optional(f.choice(['ios', 'android'], '系统类型错误')) }, appConfig),
-  '/api/index/tongbuwx': post({ uid: f.uid(), ...wechatIdentity }, withUser),
-  '/api/index/bindopenid': post({ uid: f.uid(), openid: wechatIdentity.openid }, withUser),
-  '/api/index/editloginpassword': post(
-    {
-      tel: common.tel,
-      password: f.text('请输入新密码', { pattern: LOGIN_PASSWORD, invalid: NEW_PASSWORD_RULE }),
-      verify: common.verify,
-    },
-    reply(),
-  ),
-  '/api/index/editloginpassword_': post(
-    {
-      uid: f.uid(),
-      old_pwd: f.text('请输入原密码', { max: 64, invalid: '原密码错误' }),
-      new_pwd: f.text('请输入新密码', { pattern: LOGIN_PASSWORD, invalid: NEW_PASSWORD_RULE }),
-    },
-    withUser,
-  ),
-  '/api/index/editpaypassword': post(
-    {
-      uid: f.uid(),
-      paypassword: f.text('请输入支付密码', { pattern: PAY_PASSWORD, invalid: '支付密码为6位数字' }),
-      surepaypassword: f.text('请输入确认密码', { max: 64, invalid: '支付密码与确认密码不一致' }),
-      verify: common.verify,
-    },
-    withUser,
-  ),
-  '/api/index/checkpaypassword': post(
-    {
-      paypassword: f.text('请输入支付密码', { pattern: PAY_PASSWORD, invalid: '支付密码为数字且长度为6位' }),
-      uid: f.uid(),
-    },
-    reply(),
-  ),
-  '/api/index/config': post({}, configTexts),
-  '/api/index/setimgurl': post({ uid: f.uid(), imgurl: f.url('请先上传头像', '头像地址格式不正确') }, reply()),
-  '/api/index/feedback': post(
-    { uid: f.uid(), content: f.text('请填写您的反馈意见', { max: 2000, invalid: FEEDBACK_TOO_LONG }) },
-    reply(),
-  ),
-  '/api/index/changeAddress': post({ ParentId: f.int('请选择省份', { invalid: '省份不存在' }) }, listReply(area)),
-  '/api/index/vipgoodslist': post({}, reply({ title: str, list: v.array(vipGoods) })),
-  '/api/index/postvipgoods': post(
-    { uid: f.uid(), id: f.int('商品不存在') },
-    reply({ data: orderGoods, defaultaddress: shippingAddress }),
-  ),
+  '/api/index/sendVerify': post({ tel: common.tel, type: f.choice(SMS_PURPOSES, '验证码类型错误') }),
+  '/api/index/login': post({
+    tel: common.tel,
+    loginType: f.choice([1, 2], '请选择登录方式'),
+    verify: f.optionalText(CODE_REFUSED, { max: 16 }),
+    password: f.optionalText('账号或密码错误', { max: 64 }),
+  }),
+  '/api/index/register': post({
+    tel: common.tel,
+    verify: common.verify,
+    password: f.text('请输入登陆密码', { pattern: LOGIN_PASSWORD, invalid: PASSWORD_RULE }),
+    invite_code: f.text('请输入邀请码', { max: 32, invalid: '邀请码不存在' }),
+    ...wechatIdentity,
+  }),
+  '/api/index/userInfo': post({ id: f.uid() }),
+  '/api/index/getconfigpic': post({ systemType: f.optional(f.choice(['ios', 'android'], '系统类型错误')) }),
+  '/api/index/tongbuwx': post({ uid: f.uid(), ...wechatIdentity }),
+  '/api/index/bindopenid': post({ uid: f.uid(), openid: wechatIdentity.openid }),
+  '/api/index/editloginpassword': post({
+    tel: common.tel,
+    password: f.text('请输入新密码', { pattern: LOGIN_PASSWORD, invalid: NEW_PASSWORD_RULE }),
+    verify: common.verify,
+  }),
+  '/api/index/editloginpassword_': post({
+    uid: f.uid(),
+    old_pwd: f.text('请输入原密码', { max: 64, invalid: '原密码错误' }),
+    new_pwd: f.text('请输入新密码', { pattern: LOGIN_PASSWORD, invalid: NEW_PASSWORD_RULE }),
+  }),
+  '/api/index/editpaypassword': post({
+    uid: f.uid(),
+    paypassword: f.text('请输入支付密码', { pattern: PAY_PASSWORD, invalid: '支付密码为6位数字' }),
+    surepaypassword: f.text('请输入确认密码', { max: 64, invalid: '支付密码与确认密码不一致' }),
+    verify: common.verify,
+  }),
+  '/api/index/checkpaypassword': post({
+    paypassword: f.text('请输入支付密码', { pattern: PAY_PASSWORD, invalid: '支付密码为数字且长度为6位' }),
+    uid: f.uid(),
+  }),
+  '/api/index/config': post({}),
+  '/api/index/setimgurl': post({ uid: f.uid(), imgurl: f.url('请先上传头像', '头像地址格式不正确') }),
+  '/api/index/feedback': post({
+    uid: f.uid(),
+    content: f.text('请填写您的反馈意见', { max: 2000, invalid: FEEDBACK_TOO_LONG }),
+  }),
+  '/api/index/changeAddress': post({ ParentId: f.int('请选择省份', { invalid: '省份不存在' }) }),
+  '/api/index/vipgoodslist': post({}),
+  '/api/index/postvipgoods': post({ uid: f.uid(), id: f.int('商品不存在') }),
   // `money` counts hundreds of yuan: the input is followed by "00.00元".
-  '/api/index/passon': post(
-    {
-      uid: f.uid(),
-      tel: f.text('请输入转送人手机号', { pattern: MOBILE, invalid: '手机号格式不正确' }),
-      money: f.number(f.int('请输入转送金额', { invalid: '请输入正确金额', min: 1, max: 100_000 })),
-    },
-    reply(),
-  ),
+  '/api/index/passon': post({
+    uid: f.uid(),
+    tel: f.text('请输入转送人手机号', { pattern: MOBILE, invalid: '手机号格式不正确' }),
+    money: f.number(f.int('请输入转送金额', { invalid: '请输入正确金额', min: 1, max: 100_000 })),
+  }),
   // Last: fuzzing it ends the session the later paths of the group would use.
-  '/api/index/logout': post({}, reply()),
+  '/api/index/logout': post({}),
 } satisfies Group;

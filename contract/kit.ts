@@ -1,9 +1,8 @@
 /**
- * The building blocks of the API contract: request fields with their rules and exact messages,
- * reply shapes, and the path declaration that the app, the sandbox and the fuzzer all read.
+ * The building blocks of the API contract: request fields with their rules and exact messages, and the
+ * path declaration that the sandbox and the fuzzer read (reply shapes are plain data: contract/shape.ts).
  */
 import * as v from 'valibot';
-import type { Leaf, Shape } from './read';
 import { BANK_CARD, ID_NUMBER } from './rules';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; msg: string };
@@ -238,103 +237,18 @@ export function parseBody<B extends Entries>(entries: B, body: Record<string, un
   return ok(values as BodyOut<B>);
 }
 
-// ---- replies: every field may be missing; a list is a list. The app reads each reply by these shapes
-// leniently (contract/read.ts walks the plain description `replyShape` makes of them).
-
-/** A value the app shows as it comes: text, or a number (kept a number, so an id or code stays exact). */
-export const shown = v.union([v.string(), v.number()]);
-export const str = v.string();
-/** A number the app counts or compares with (`code`, pages, flags); its digits as text read as that number. */
-export const num = Object.assign(
-  v.pipe(
-    v.union([v.number(), v.string()]),
-    v.transform((x) => Number(x)),
-  ),
-  { reads: 'number' as const },
-);
-
-type AnyArray = v.ArraySchema<v.GenericSchema, v.ErrorMessage<v.ArrayIssue> | undefined>;
-/** Every field may be missing, but a list reads as one: a missing list is empty. */
-type Lenient<E extends v.ObjectEntries> = {
-  [K in keyof E]: E[K] extends AnyArray ? v.OptionalSchema<E[K], never[]> : v.OptionalSchema<E[K], undefined>;
-};
-
-/** One record of a reply: every field optional (a list empty when missing), no others. */
-export function row<E extends v.ObjectEntries>(entries: E): v.ObjectSchema<Lenient<E>, undefined> {
-  const lenient = Object.fromEntries(
-    Object.entries(entries).map(([name, schema]) => [
-      name,
-      (schema as { type?: string }).type === 'array' ? v.optional(schema, []) : v.optional(schema),
-    ]),
-  );
-  return v.object(lenient) as unknown as v.ObjectSchema<Lenient<E>, undefined>;
-}
-
-/** An acting or query reply: `code`, `status`, `msg` and the path's own fields. */
-export const reply = <E extends v.ObjectEntries = Record<never, never>>(entries: E = {} as E) =>
-  row({ code: num, status: num, msg: str, ...entries });
-
-/** One page of a list: `list` and the number of pages `num`, then the path's own fields. */
-export const pageReply = <R extends v.GenericSchema, E extends v.ObjectEntries = Record<never, never>>(
-  rowSchema: R,
-  entries: E = {} as E,
-) => row({ code: num, msg: str, num, list: v.array(rowSchema), ...entries });
-
-/** A reply that is a bare JSON list. */
-export const listReply = <R extends v.GenericSchema>(rowSchema: R) => v.array(rowSchema);
-
-interface SchemaNode {
-  type: string;
-  reads?: Leaf;
-  entries?: Record<string, SchemaNode>;
-  wrapped?: SchemaNode;
-  item?: SchemaNode;
-  options?: SchemaNode[];
-}
-
-/** The plain description of a reply schema that the app's reader walks. */
-export function replyShape(schema: v.GenericSchema): Shape {
-  const node = schema as unknown as SchemaNode;
-  if (node.reads) return node.reads;
-  switch (node.type) {
-    case 'object':
-      return {
-        row: Object.fromEntries(
-          Object.entries(node.entries ?? {}).map(([k, s]) => [k, replyShape(s as unknown as v.GenericSchema)]),
-        ),
-      };
-    case 'optional':
-    case 'exact_optional':
-      return replyShape(node.wrapped as unknown as v.GenericSchema);
-    case 'nullable':
-      return { nullable: replyShape(node.wrapped as unknown as v.GenericSchema) };
-    case 'array':
-      return { list: replyShape(node.item as unknown as v.GenericSchema) };
-    case 'string':
-      return 'text';
-    case 'number':
-      return 'number';
-    case 'union': {
-      const types = (node.options ?? []).map((o) => o.type).sort();
-      if (types.join() === 'number,string') return 'shown';
-    }
-  }
-  throw new Error(`a reply field of type ${node.type} has no reading`);
-}
-
 // ---- paths
 
-export interface PathDef<B extends Entries = Entries, R extends v.GenericSchema = v.GenericSchema> {
+/** A path's request: its body's fields; what it answers is in contract/replies.ts. */
+export interface PathDef<B extends Entries = Entries> {
   body: B;
-  reply: R;
   /** Whether the sender adds `apisecret` (the exchange-rate paths carry none). */
   secret: boolean;
 }
 
-export const post = <B extends Entries, R extends v.GenericSchema>(
-  body: B,
-  replySchema: R,
-  opts: { secret?: boolean } = {},
-): PathDef<B, R> => ({ body, reply: replySchema, secret: opts.secret ?? true });
+export const post = <B extends Entries>(body: B, opts: { secret?: boolean } = {}): PathDef<B> => ({
+  body,
+  secret: opts.secret ?? true,
+});
 
 export type Group = Record<`/api/${string}`, PathDef>;

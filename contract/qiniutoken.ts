@@ -1,6 +1,6 @@
 /** /api/qiniutoken/*: tokens for the cloud storage form upload. */
-import { post, reply, str, type Group } from './kit';
+import { post, type Group } from './kit';
 
 export const qiniutoken = {
-  '/api/qiniutoken/qntoken': post({}, reply({ uptoken: str })),
+  '/api/qiniutoken/qntoken': post({}),
 } satisfies Group;

@@ -1,8 +1,7 @@
-import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { contract } from './api';
-import { listReply, num, pageReply, reply, replyShape, row, shown, str } from './kit';
 import { readReply, readValue, type Shape } from './read';
+import { replies } from './replies';
 
 describe('reading one value', () => {
   it.each([
@@ -73,38 +72,22 @@ describe('reading a whole reply', () => {
   ] as const)('%s', (_, shape, raw, read) => expect(readReply(shape, raw)).toEqual(read));
 });
 
-describe('the shapes the contract gives the reader', () => {
-  it('describe the reply builders: counts as numbers, shown values, lists and nested records', () => {
-    const schema = pageReply(row({ id: shown, name: v.nullable(str), pics: v.array(str) }), { total: shown });
-    expect(replyShape(schema)).toEqual({
-      row: {
-        code: 'number',
-        msg: 'text',
-        num: 'number',
-        total: 'shown',
-        list: { list: { row: { id: 'shown', name: { nullable: 'text' }, pics: { list: 'text' } } } },
-      },
-    });
-    expect(replyShape(listReply(row({ ID: shown })))).toEqual({ list: { row: { ID: 'shown' } } });
-    expect(replyShape(reply({ count: num }))).toEqual({
-      row: { code: 'number', status: 'number', msg: 'text', count: 'number' },
-    });
+describe('the reply shapes of the contract', () => {
+  it('exist for every path of the contract, and for no other path', () => {
+    expect(Object.keys(replies).sort()).toEqual(Object.keys(contract).sort());
   });
 
-  it('exist for every path of the contract', () => {
-    for (const [path, def] of Object.entries(contract)) expect(() => replyShape(def.reply), path).not.toThrow();
-  });
-
-  it('refuse a reply field they cannot describe, rather than let it through unread', () => {
-    expect(() => replyShape(reply({ when: v.date() }))).toThrow(/date/);
-  });
-});
-
-describe('the shapes a module carries', () => {
-  it('are those of the contract paths it names as whole texts, and no others', async () => {
-    const { namedShapes } = await import('../replies.config');
-    const code = `request('/api/card/cardcaips', {}); post("/api/index/login", b); const x = \`/api/news/${'${id}'}\`; '/api/nowhere/x';`;
-    expect(Object.keys(namedShapes(code)).sort()).toEqual(['/api/card/cardcaips', '/api/index/login']);
-    expect(namedShapes(code)['/api/card/cardcaips']).toEqual(replyShape(contract['/api/card/cardcaips'].reply));
+  it('are made only of what the reader walks', () => {
+    const walkable = (shape: unknown): boolean => {
+      if (shape === 'text' || shape === 'shown' || shape === 'number') return true;
+      if (shape === null || typeof shape !== 'object') return false;
+      const keys = Object.keys(shape);
+      const [only] = keys;
+      if (keys.length !== 1) return false;
+      const inner = (shape as Record<string, unknown>)[only];
+      if (only === 'row') return inner !== null && typeof inner === 'object' && Object.values(inner).every(walkable);
+      return (only === 'list' || only === 'nullable') && walkable(inner);
+    };
+    for (const [path, shape] of Object.entries(replies)) expect(walkable(shape), path).toBe(true);
   });
 });

@@ -1,6 +1,5 @@
 /** /api/share/*: the provider's downline merchants and their transactions. */
-import * as v from 'valibot';
-import { f, pageReply, post, reply, row, shown, str } from './kit';
+import { f, post } from './kit';
 
 const page = f.page();
 const day = (msg: string) => f.optional(f.date(msg));
@@ -11,21 +10,24 @@ const merchantTel = f.optionalText('请输入正确的手机号', { max: 11, pat
 /** Merchant classes: 0 all, 1 high-quality, 2 active, 3 dormant. */
 export const MERCHANT_CLASSES = [0, 1, 2, 3] as const;
 
-export const merchant = row({ name: str, tel: shown, swipe_card_total1: shown, swipe_card_total2: shown });
-export type Merchant = v.InferOutput<typeof merchant>;
-export const merchantDeal = row({ name: str, tel: shown, money: shown, time: str });
-export type MerchantDeal = v.InferOutput<typeof merchantDeal>;
-
 export const shareTeam = {
-  '/api/share/mysonsids': post({ uid: f.uid() }, reply({ idstr: str })),
-  '/api/share/poscount': post({ idstr }, reply({ num0: shown, num1: shown, num2: shown, num3: shown })),
-  '/api/share/myposlist': post(
-    { uid: f.uid(), type: f.choice(MERCHANT_CLASSES, '请选择商户类型'), idstr, tel: merchantTel, page },
-    pageReply(merchant),
-  ),
-  '/api/share/dealquery': post({ uid: f.uid() }, reply({ num1: shown, num2: shown, idstr: str })),
-  '/api/share/dealquerylist': post(
-    { idstr, starttime: day('开始日期有误'), endtime: day('结束日期有误'), tel: merchantTel, page },
-    pageReply(merchantDeal),
-  ),
+  '/api/share/mysonsids': post({ uid: f.uid() }),
+  '/api/share/poscount': post({ idstr }),
+  '/api/share/myposlist': post({
+    uid: f.uid(),
+    type: f.choice(MERCHANT_CLASSES, '请选择商户类型'),
+    idstr,
+    tel: merchantTel,
+    page,
+  }),
+  '/api/share/dealquery': post({ uid: f.uid() }),
+  '/api/share/dealquerylist': post({
+    idstr,
+    starttime: day('开始日期有误'),
+    endtime: day('结束日期有误'),
+    tel: merchantTel,
+    page,
+  }),
 };
+
+export type { Merchant, MerchantDeal } from './records';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { contract } from '@contract/api';
+import { replies } from '@contract/replies';
 import { fakes } from '@/test/fakes';
 import type { ApiPath } from './api';
 import { LIST_PATHS, post, request } from './request';
 
 describe('paths that answer with a bare list', () => {
   it('are exactly those the contract declares with a list reply', () => {
-    const declared = Object.entries(contract)
-      .filter(([, def]) => (def.reply as { type?: string }).type === 'array')
+    const declared = Object.entries(replies)
+      .filter(([, shape]) => 'list' in shape)
       .map(([path]) => path);
     expect([...LIST_PATHS].sort()).toEqual(declared.sort());
   });

@@ -22,6 +22,18 @@ describe('post', () => {
     expect(body).toEqual({ tel: '13812345678', type: 'login' });
   });
 
+  it('reads a reply by its path’s shape however the path was put together', async () => {
+    const { backend } = fakes();
+    // Built from pieces, so no text in the app or here names the whole path.
+    const path = ['', 'api', 'cash', 'waitmoney' + 'list'].join('/');
+    backend.on(path, { code: '1', num: '2', list: [{ monthtime: '2024-05', list: [{ status: '1' }] }], extra: 'x' });
+    expect(await ask(path, {})).toEqual({
+      code: 1,
+      num: 2,
+      list: [{ monthtime: '2024-05', list: [{ status: 1 }] }],
+    });
+  });
+
   it('sends the exchange-rate service only its own fields', async () => {
     const { backend } = fakes();
     await ask('/api/exchangerate/rate', { money: '100' });

@@ -1,11 +1,11 @@
 import { say } from '@/shell/say';
 import { readReply } from '@contract/read';
+import { replies } from '@contract/replies';
 import { carriesSecret } from '@contract/rules';
 import { config } from '@/config';
 import { container } from '@/platform/container';
 import { http } from '@/platform/http';
 import type { ApiPath, ReplyOf, RequestOf } from './api';
-import { replyShapeOf } from './reply-book';
 import { session } from './session';
 import { isSessionEnded, sessionEnded } from './session-end';
 
@@ -55,9 +55,8 @@ export async function post<P extends ApiPath>(path: P, body: RequestOf<P>): Prom
     sessionEnded(sentUnder);
     return null;
   }
-  const shape = replyShapeOf(path);
-  if (shape) return readReply(shape, raw) as ReplyOf<P> | null;
-  // Only a path that no module names as a whole text (one built from pieces) gets here: the app's own fault.
+  if (Object.prototype.hasOwnProperty.call(replies, path)) return readReply(replies[path], raw) as ReplyOf<P> | null;
+  // A path outside the contract (only a cast gets one here) has nothing to read by.
   if (raw !== null) console.error(`no reply shape for ${path}`);
   return null;
 }

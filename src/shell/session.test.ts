@@ -35,6 +35,15 @@ describe('session store', () => {
     expect(session.configpic()).toEqual(appConfig({ version: '2.1.0' }));
   });
 
+  it('reads a stored member’s levels by the record’s shape, keeping what the shape does not name', () => {
+    const { storage } = fakes();
+    // As a build that kept the back end's texts stored them.
+    storage.setItem('userInfo', JSON.stringify({ id: 7, level: '2', fid2: '0', nickname: 5, extra: 'x' }));
+    expect(session.userInfo()).toEqual({ id: 7, level: 2, fid2: 0, extra: 'x' });
+    session.setUserInfo({ id: 8, level: '3' });
+    expect(session.userInfo()).toEqual({ id: 8, level: 3 });
+  });
+
   it.each([
     ['unreadable JSON', '{"id":7'],
     ['a JSON array', '[1,2]'],

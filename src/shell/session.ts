@@ -1,4 +1,6 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import { readValue } from '@contract/read';
+import { userInfo as memberShape } from '@contract/records';
 import { storage, storageSlot, type KeyValueStorage } from '@/platform/storage';
 import type { AppConfig, UserInfo } from './types';
 
@@ -29,6 +31,20 @@ function isMemberRecord(user: unknown): user is UserInfo {
   if (user === null || typeof user !== 'object' || Array.isArray(user)) return false;
   const id = (user as { id?: unknown }).id;
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+}
+
+/**
+ * The stored member with its fields read by their reply shape, as a fresh reply is, so a record an older
+ * build kept (a level stored as "2") has today's types; fields the shape does not name stay as stored.
+ */
+function readMember(raw: Record<string, unknown> | null): UserInfo | null {
+  if (raw === null) return null;
+  const read = readValue(memberShape, raw) as Record<string, unknown>;
+  const member: Record<string, unknown> = { ...raw };
+  for (const field of Object.keys(memberShape.row))
+    if (field in read) member[field] = read[field];
+    else delete member[field];
+  return member as UserInfo;
 }
 
 const configFields = ['version', 'home_img_url', 'kf_img_url', 'news_img_url', 'download_url'] as const;
@@ -65,7 +81,7 @@ function records(): Live {
   let state = live.get(medium);
   if (!state) {
     state = {
-      user: shallowRef(readRecord<UserInfo>(keys.userInfo)),
+      user: shallowRef(readMember(readRecord<Record<string, unknown>>(keys.userInfo))),
       config: shallowRef(readRecord<AppConfig>(keys.configpic)),
     };
     live.set(medium, state);
@@ -76,17 +92,18 @@ function records(): Live {
 /** Another tab stored or removed a record: read it again, so this tab shows it too. */
 function rereadRecords(key: string | null = null): void {
   const state = records();
-  if (key === null || key === keys.userInfo) state.user.value = readRecord<UserInfo>(keys.userInfo);
+  if (key === null || key === keys.userInfo)
+    state.user.value = readMember(readRecord<Record<string, unknown>>(keys.userInfo));
   if (key === null || key === keys.configpic) state.config.value = readRecord<AppConfig>(keys.configpic);
 }
 
 if (typeof window !== 'undefined') window.addEventListener('storage', (e) => rereadRecords(e.key));
 
 /** Writes a record and keeps what a restart would read back, so the live one never differs from it. */
-function store<T>(key: string, target: ShallowRef<T | null>, record: T) {
+function store<T>(key: string, target: ShallowRef<T | null>, record: T, readBack = (raw: T): T | null => raw) {
   const json = JSON.stringify(record);
   storage.setItem(key, json);
-  target.value = JSON.parse(json) as T;
+  target.value = readBack(JSON.parse(json));
 }
 
 // Counts this run's sign-ins and sign-outs: a reply tells of the session its request was sent under.
@@ -102,7 +119,7 @@ export const session = {
   /** Stores a member record; anything else leaves the stored one as it is. Says whether it stored. */
   setUserInfo(user: unknown): boolean {
     if (!isMemberRecord(user)) return false;
-    store(keys.userInfo, records().user, withoutSecrets(user));
+    store(keys.userInfo, records().user, withoutSecrets(user), (raw) => readMember(raw as Record<string, unknown>));
     return true;
   },
   removeUserInfo() {

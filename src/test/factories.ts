@@ -1,7 +1,11 @@
+import type { SentReplyOf } from '@contract/api';
 import type { AppConfig, UserInfo } from '@/shell/types';
 
-/** A member record as the back end sends it; override what the test is about. */
-export function member(overrides: Partial<UserInfo> = {}): UserInfo {
+/**
+ * A member record as the back end sends it; override what the test is about, a field also as the back end
+ * may send it (a level as "3"), which the app's reading of the record turns into its own type.
+ */
+export function member(overrides: SentReplyOf<'/api/index/userInfo'> = {}): UserInfo {
   return {
     id: 7,
     tel: '13812345678',
@@ -19,7 +23,7 @@ export function member(overrides: Partial<UserInfo> = {}): UserInfo {
     openid: '',
     paypassword: '',
     ...overrides,
-  };
+  } as UserInfo;
 }
 
 /** A member who finished identity verification and bound a settlement card. */

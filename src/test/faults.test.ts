@@ -5,9 +5,9 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
-import type * as v from 'valibot';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { contract } from '@contract/api';
+import type { Shape } from '@contract/read';
+import { replies } from '@contract/replies';
 import type { PageParam } from '@/platform/container';
 import { screens } from '@/screens';
 import { session } from '@/shell/session';
@@ -16,34 +16,13 @@ import { verifiedMember } from './factories';
 import { installFakes } from './fakes';
 import { mountScreen } from './mount';
 
-type Schema = v.GenericSchema & {
-  type: string;
-  entries?: Record<string, Schema>;
-  wrapped?: Schema;
-  options?: Schema[];
-  item?: Schema;
-};
-
 /** A plausible reply from the path's own reply shape: every field there, texts and numbers filled. */
-function sample(schema: Schema): unknown {
-  switch (schema.type) {
-    case 'object':
-      return Object.fromEntries(Object.entries(schema.entries ?? {}).map(([k, s]) => [k, sample(s)]));
-    case 'optional':
-    case 'nullable':
-    case 'exact_optional':
-      return sample(schema.wrapped!);
-    case 'union':
-      return sample(schema.options![0]);
-    case 'array':
-      return [sample(schema.item!), sample(schema.item!)];
-    case 'string':
-      return '测试';
-    case 'number':
-      return 1;
-    default:
-      return '1';
-  }
+function sample(shape: Shape): unknown {
+  if (shape === 'text' || shape === 'shown') return '测试';
+  if (shape === 'number') return 1;
+  if ('nullable' in shape) return sample(shape.nullable);
+  if ('list' in shape) return [sample(shape.list), sample(shape.list)];
+  return Object.fromEntries(Object.entries(shape.row).map(([k, s]) => [k, sample(s)]));
 }
 
 const mapLeaves = (value: unknown, leaf: (x: unknown) => unknown): unknown => {
@@ -63,8 +42,8 @@ const FAULTS = {
 type Fault = keyof typeof FAULTS;
 
 function replyFor(path: string, fault: Fault): Record<string, unknown> | null {
-  const def = (contract as Record<string, { reply: Schema }>)[path];
-  const good = def ? sample(def.reply) : {};
+  const shape = (replies as Record<string, Shape>)[path];
+  const good = shape ? sample(shape) : {};
   const bad = FAULTS[fault](good);
   // A bare list reply cannot be "{}"; the fake back end speaks objects, as the adapter hands them over.
   return bad === null || Array.isArray(bad) ? null : (bad as Record<string, unknown>);
