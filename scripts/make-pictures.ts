@@ -1,6 +1,7 @@
 // Draws the sandbox's pictures that carry text, in Chromium: the invitation poster templates
 // (sandbox/fixtures/posters), the news and material pictures (fixtures/news), the bank badges
-// (fixtures/banks) and the seeded members' card photos (fixtures/members). The sandbox has no text
+// (fixtures/banks), the seeded members' card photos (fixtures/members) and the card-application posters
+// (fixtures/cardapply). The sandbox has no text
 // rendering, so they are drawn here once and committed, and stay the same bytes on every machine.
 // Each white QR square is placed from the template's own row, so art and data agree.
 //   npx tsx scripts/make-pictures.ts
@@ -9,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { ARTICLES, NEWS_CATEGORIES, POSTER_TEMPLATES, POSTS } from '../sandbox/db/seeds/referral-share';
+import { CARDS, POSTER_QR, type CardProductRow } from '../sandbox/routes/card/apply';
 import { BANK_BADGES, SEEDED_CARD_PHOTOS, type SeededCardPhoto } from '../sandbox/services/picture-fixtures';
 import {
   ACCENT,
@@ -177,6 +179,42 @@ const badgeHtml = (short: string, colour: string) => `<!doctype html><meta chars
   div{width:96px;height:96px;border-radius:24px;background:${colour};color:#fff;display:flex;align-items:center;justify-content:center;font-size:${short.length > 2 ? 26 : 34}px;font-weight:700;letter-spacing:1px}
   </style><div>${esc(short)}</div>`;
 
+/**
+ * A card-application poster (750 × 1334, twice the size the app lays it out at): the card on its bank's colour,
+ * with a white square where the app draws the member's code (`POSTER_QR`, in the app's points).
+ */
+function cardPosterHtml(product: CardProductRow): string {
+  const [x, y, w] = [POSTER_QR.x * 2, POSTER_QR.y * 2, POSTER_QR.w * 2];
+  const hue = product.hue;
+  const etc = product.type === 3;
+  return `<!doctype html><meta charset="utf-8"><style>
+  *{margin:0;box-sizing:border-box} html,body{width:750px;height:1334px;overflow:hidden;font-family:${FONT}}
+  body{position:relative;background:linear-gradient(180deg,hsl(${hue},62%,52%),hsl(${hue},62%,28%));color:#fff}
+  .sun{position:absolute;right:-160px;top:-160px;width:520px;height:520px;border-radius:50%;background:#fff;opacity:.12}
+  .brand{position:absolute;left:56px;top:56px;display:flex;align-items:center;gap:18px;font-size:38px;font-weight:700}
+  .mark{width:72px;height:72px;border-radius:20px;background:${ACCENT};display:flex;align-items:center;justify-content:center;font-size:44px}
+  .title{position:absolute;left:56px;right:56px;top:180px;font-size:68px;font-weight:700;line-height:1.25;letter-spacing:2px}
+  .desc{position:absolute;left:60px;right:60px;top:290px;font-size:32px;line-height:1.5;opacity:.92}
+  .card{position:absolute;left:155px;top:420px;width:440px;height:276px;border-radius:28px;padding:32px 36px;color:#fff;
+    background:linear-gradient(135deg,hsl(${hue},70%,62%),hsl(${hue},70%,38%));box-shadow:0 24px 48px rgba(0,0,0,.3);transform:rotate(-6deg)}
+  .chip{width:72px;height:54px;border-radius:12px;background:linear-gradient(135deg,#F8DE8A,#C9A43A)}
+  .card-name{position:absolute;right:34px;top:34px;font-size:30px;font-weight:700}
+  .card-no{position:absolute;left:36px;bottom:38px;font-size:26px;letter-spacing:3px;font-family:'DejaVu Sans Mono',monospace}
+  .perks{position:absolute;left:60px;right:60px;top:760px;display:flex;gap:18px;justify-content:center}
+  .perks span{padding:10px 22px;border-radius:30px;background:rgba(255,255,255,.18);font-size:28px}
+  .panel{position:absolute;left:40px;right:40px;top:${y - 60}px;bottom:40px;border-radius:32px;background:#FFF8EC}
+  .frame{position:absolute;left:${x - 20}px;top:${y - 20}px;width:${w + 40}px;height:${w + 40}px;border-radius:8px;background:#fff;border:4px solid ${ACCENT}}
+  .caption{position:absolute;left:40px;right:40px;top:${y + w + 34}px;text-align:center;color:#5A3A12;font-size:34px;line-height:1.5;white-space:nowrap}
+  .caption span{color:${ACCENT};font-weight:700}
+  </style><div class="sun"></div>
+  <div class="brand"><div class="mark">栗</div>${esc(SERVICE_NAME)}</div>
+  <div class="title">${esc(product.title)}</div><div class="desc">${esc(product.desc)}</div>
+  <div class="card"><div class="chip"></div><div class="card-name">${esc(etc ? 'ETC' : product.title.slice(0, 4))}</div><div class="card-no">6225 •••• •••• 8888</div></div>
+  <div class="perks"><span>${etc ? '高速通行' : '在线申请'}</span><span>${etc ? '免费安装' : '快速审批'}</span><span>${esc(product.jszq)}</span></div>
+  <div class="panel"></div><div class="frame"></div>
+  <div class="caption"><b>长按识别二维码</b> · <span>${etc ? '立即办理' : '立即申请'}</span></div>`;
+}
+
 /** A seeded member's card photo (ID card sides, the settlement card), marked as a sample. */
 function cardPhotoHtml(photo: SeededCardPhoto): string {
   const face =
@@ -238,10 +276,12 @@ async function shoot(html: string, width: number, height: number, path: string):
   await page.close();
   console.log(`${path.slice(FIXTURES.length + 1)} ${width}×${height}`);
 }
-for (const dir of ['news', 'banks', 'members']) mkdirSync(join(FIXTURES, dir), { recursive: true });
+for (const dir of ['news', 'banks', 'members', 'cardapply']) mkdirSync(join(FIXTURES, dir), { recursive: true });
 for (const tile of newsTiles()) await shoot(tile.html, 360, 360, join(FIXTURES, 'news', tile.file));
 for (const [code, [short, colour]] of Object.entries(BANK_BADGES))
   await shoot(badgeHtml(short, colour), 96, 96, join(FIXTURES, 'banks', `${code}.png`));
 for (const photo of SEEDED_CARD_PHOTOS)
   await shoot(cardPhotoHtml(photo), 428, 270, join(FIXTURES, 'members', `${photo.seed}.png`));
+for (const product of CARDS)
+  await shoot(cardPosterHtml(product), 750, 1334, join(FIXTURES, 'cardapply', `poster-${product.id}.png`));
 await browser.close();

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEMBER, sandbox, type Sandbox } from '../../test/harness';
+import { decodePng } from '../../services/images';
+import { fixturePng } from '../../services/picture-fixtures';
+import { CARDS } from './apply';
 
 let s: Sandbox;
 let senior: string;
@@ -36,6 +39,30 @@ describe('card catalogue', () => {
     expect(poster.headers['content-type']).toBe('image/png');
     expect((await s.post('/api/card/cardInfo', { id: 999 }, senior)).body).toEqual({ code: 0, msg: '卡片不存在' });
   });
+
+  it.each(CARDS.map((c) => [c.title, c.id] as const))(
+    "serves %s's poster as its drawn picture, white where the app draws the code",
+    async (_, id) => {
+      const { haibao } = (await s.post('/api/card/cardInfo', { id }, senior)).body as {
+        haibao: { path: string; qr_x: number; qr_y: number; qr_w: number };
+      };
+      const res = await s.app.inject({ method: 'GET', url: new URL(haibao.path).pathname });
+      expect(res.rawPayload.equals(fixturePng('cardapply', `poster-${id}`)!)).toBe(true);
+      const png = decodePng(res.rawPayload)!;
+      // The poster is drawn at twice the points the app lays it out in.
+      const scale = png.width / 375;
+      const at = (x: number, y: number) => [...png.rgba.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 3)];
+      const { qr_x: x, qr_y: y, qr_w: w } = haibao;
+      for (const [px, py] of [
+        [x, y],
+        [x + w - 1, y],
+        [x, y + w - 1],
+        [x + w - 1, y + w - 1],
+        [x + w / 2, y + w / 2],
+      ])
+        expect(at(Math.round(px * scale), Math.round(py * scale))).toEqual([255, 255, 255]);
+    },
+  );
 
   it('needs a session', async () => {
     expect((await s.post('/api/card/cardlist', {})).body).toEqual({ code: 0, msg: '请先登录', session: 'ended' });

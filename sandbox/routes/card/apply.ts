@@ -12,6 +12,7 @@ import {
 import { routeKit, type Deps } from '../kit';
 import { escapeHtml } from '../../services/markup';
 import { cardCover } from '../../services/media';
+import { fixturePng } from '../../services/picture-fixtures';
 
 export interface CardProductRow {
   id: number;
@@ -275,7 +276,10 @@ function icon(hue: number, label: string): string {
 
 let posters = new Map<number, Buffer>();
 /** The card poster template: a gradient in the card's colour with a light square where the QR code goes. */
+/** The card's drawn poster (scripts/make-pictures.ts), else a plain one of the card's colour. */
 function posterPng(card: CardProductRow): Buffer {
+  const drawn = fixturePng('cardapply', `poster-${card.id}`);
+  if (drawn) return drawn;
   const cached = posters.get(card.id);
   if (cached) return cached;
   const [qx, qy, qw] = [POSTER_QR.x * 2, POSTER_QR.y * 2, POSTER_QR.w * 2];
