@@ -80,7 +80,7 @@ describe('payment password request', () => {
     expect(s.container.progressLog).toEqual(['show:请稍后/数据提交中...', 'hide']);
     expect(s.container.toasts.at(-1)).toEqual({ msg: '设置成功', duration: 1500, location: 'middle' });
     expect(JSON.parse(s.storage.getItem('userInfo')!)).toEqual({ ...signedIn, paypassword: PAYPASSWORD_SET });
-    expect(session.userInfo()?.paypassword).toBe(PAYPASSWORD_SET);
+    expect(session.member()?.paypassword).toBe(PAYPASSWORD_SET);
     await vi.advanceTimersByTimeAsync(1499);
     expect(s.container.closed).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

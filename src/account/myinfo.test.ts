@@ -57,7 +57,7 @@ describe('avatar', () => {
   it('a newly stored avatar shows at once, also after the earlier one failed to load', async () => {
     const s = await mountScreen(myinfo, { win: 'myinfo', user: member({ headimgurl: 'http://cdn.test/old.png' }) });
     await s.wrapper.find('img').trigger('error');
-    session.setUserInfo(member({ headimgurl: 'http://cdn.test/new.png', tel: '13911112222' }));
+    session.storeMember(member({ headimgurl: 'http://cdn.test/new.png', tel: '13911112222' }));
     await s.settle();
     expect(avatarOf(s)).toBe('http://cdn.test/new.png');
     expect(rowsOf(s)[1][1]).toBe('139****2222');

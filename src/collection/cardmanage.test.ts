@@ -49,7 +49,7 @@ describe('card management', () => {
 
   it('a settlement card stored by another screen shows at once, without reloading the credit cards', async () => {
     const s = await opened();
-    session.setUserInfo({ ...user, cash_card_code: '6228480123456789015', cash_card_bank: '农业银行' });
+    session.storeMember({ ...user, cash_card_code: '6228480123456789015', cash_card_bank: '农业银行' });
     await s.settle();
     expect(rows(s)[0]).toContain('农业银行6228***********9015');
     expect(s.backend.sentTo('/api/card/mycreditcards')).toHaveLength(1);

@@ -387,7 +387,7 @@ describe('collecting with the payment password', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(s.container.opened).toEqual([{ name: 'editpaypw', pageParam: { title: '设置支付密码' } }]);
     // What the payment password screen does after its success.
-    session.setUserInfo({ ...user, paypassword: 'x' });
+    session.storeMember({ ...user, paypassword: 'x' });
     await s.settle();
     expect(s.wrapper.find('.lf-paydlg__corner').text()).toBe('忘记密码');
     expect(passwordField(s).exists()).toBe(true);

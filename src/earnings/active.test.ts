@@ -38,7 +38,7 @@ describe('coupons', () => {
     const s = await open();
     expect(s.backend.sentTo(USER)).toEqual([{ id: 3, apisecret: expect.any(String) }]);
     expect(s.figures()).toEqual(['300.00', '45.60', '200.00']);
-    expect(session.userInfo()?.swipe_card_money_others).toBe('200.00');
+    expect(session.member()?.swipe_card_money_others).toBe('200.00');
     expect(s.container.progressLog).toEqual(['show:加载中/数据加载中...', 'hide']);
   });
 

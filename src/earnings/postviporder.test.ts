@@ -258,7 +258,7 @@ describe('gift', () => {
     await s.tap('确认');
     expect(s.backend.sentTo(GIFT)).toEqual([{ uid: 9, orderId: 77, apisecret: expect.any(String) }]);
     expect(s.container.toasts.at(-1)).toEqual({ msg: '领取成功', duration: 2000, location: 'middle' });
-    expect(session.userInfo()?.level).toBe(3);
+    expect(session.member()?.level).toBe(3);
     expect(s.frame.locked).toBe(0);
     await vi.advanceTimersByTimeAsync(1500);
     expect(s.container.closed).toEqual(['upgrade', 'postviporder']);
@@ -268,9 +268,9 @@ describe('gift', () => {
     'with frame2 "%s" the reply record is stored and nothing is asked of the Mine tab',
     async (frame2) => {
       const s = await paidWithGift();
-      session.setFrame2(frame2);
+      session.setMineTab(frame2);
       await s.tap('确认');
-      expect(session.userInfo()?.level).toBe(3);
+      expect(session.member()?.level).toBe(3);
       expect(s.container.scripts.map((c) => c.fn)).not.toContain('updateuserinfo');
     },
   );
@@ -279,7 +279,7 @@ describe('gift', () => {
     const s = await paidWithGift({ code: 1, msg: '领取成功' });
     await s.tap('确认');
     expect(s.container.scripts.map((c) => [c.win, c.frame, c.fn])).toContainEqual(['root', 'frame2', 'updateuserinfo']);
-    expect(session.userInfo()?.level).toBe(1);
+    expect(session.member()?.level).toBe(1);
   });
 
   it.each([['取消'], ['确认 with the tick cleared']])('%s closes without asking for the gift', async (how) => {

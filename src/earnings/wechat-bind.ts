@@ -19,6 +19,6 @@ export async function bindWechat(refused: string): Promise<boolean> {
     { uid: session.uid(), openid },
     { progress: FETCHING, toastMsg: true, acting: true },
   );
-  if (!succeeded(reply) || !session.setUserInfo(reply?.userInfo)) return false;
-  return (session.userInfo()?.openid ?? '') !== '';
+  if (!succeeded(reply) || !session.storeMember(reply?.userInfo)) return false;
+  return (session.member()?.openid ?? '') !== '';
 }

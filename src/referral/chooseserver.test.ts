@@ -127,7 +127,7 @@ describe('choosing', () => {
     await s.tap('确认');
     expect(s.backend.sentTo('/api/share/setfid')).toEqual([{ uid: 2, fid: 12, apisecret: expect.any(String) }]);
     expect(s.container.lastToast()).toBe('选择成功');
-    expect(session.userInfo()?.fid1).toBe(12);
+    expect(session.member()?.fid1).toBe(12);
     expect(fathersInfo).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1499);
     expect(s.container.closed).toEqual([]);

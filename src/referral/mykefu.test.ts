@@ -64,7 +64,7 @@ describe('contacts', () => {
 
   it('reloads when the choice screen runs fathersInfo, then shows the specialist and hides the button', async () => {
     const s = await open(2, { code: 1, pInfo: P, kf: { tel: '400' } });
-    session.setUserInfo(member({ level: 2, pid: 2, fid1: 9 }));
+    session.storeMember(member({ level: 2, pid: 2, fid1: 9 }));
     s.backend.on('/api/share/fathersInfo', { code: 1, pInfo: P, f1Info: F1, kf: { tel: '400' } });
     s.container.execScript('mykefu', 'mykefu_content', 'fathersInfo');
     await s.settle();

@@ -87,7 +87,7 @@ describe('the collect gate', () => {
 
   it('reads the record at the tap, not at load', async () => {
     const s = await mountHome({ user: member() });
-    session.setUserInfo(verifiedMember());
+    session.storeMember(verifiedMember());
     await s.tap('收款');
     expect(s.container.opened.map((o) => o.name)).toEqual(['gatheringcode']);
   });
@@ -185,7 +185,7 @@ describe('configuration on load', () => {
     const earlier = JSON.stringify(appConfig({ version: '0.1' }));
     const s = await mountHome({ reply: reply as AppConfig, stored: { configpic: earlier } });
     expect(s.storage.getItem('configpic')).toBe(earlier);
-    expect(session.configpic()).toEqual(JSON.parse(earlier));
+    expect(session.config()).toEqual(JSON.parse(earlier));
     expect(s.wrapper.find('img[alt="活动推荐"]').exists()).toBe(false);
     expect(s.container.dialogs).toEqual([]);
     expect(s.container.lastToast()).toBe('请求错误');
@@ -196,10 +196,10 @@ describe('configuration on load', () => {
     const s = await mountHome();
     const banner = () => s.wrapper.find('img[alt="活动推荐"]').attributes('src');
     expect(banner()).toBe(appConfig().home_img_url);
-    session.setConfigpic({ code: 0, msg: '系统维护中' });
+    session.storeConfig({ code: 0, msg: '系统维护中' });
     await s.settle();
     expect(banner()).toBe(appConfig().home_img_url);
-    session.setConfigpic(appConfig({ home_img_url: 'http://sandbox.test/img/banner-8.png' }));
+    session.storeConfig(appConfig({ home_img_url: 'http://sandbox.test/img/banner-8.png' }));
     await s.settle();
     expect(banner()).toBe('http://sandbox.test/img/banner-8.png');
   });

@@ -22,9 +22,9 @@ function signedIn() {
 const nextTurn = () => new Promise((done) => setTimeout(done));
 
 const signedOutKeepingTel = () => ({
-  isLogin: session.isLogin(),
-  userInfo: session.userInfo(),
-  tel: session.tel(),
+  isLogin: session.isSignedIn(),
+  userInfo: session.member(),
+  tel: session.rememberedTel(),
 });
 
 describe('an ended session', () => {
@@ -81,7 +81,7 @@ describe('an ended session', () => {
     session.signIn(member({ id: 3, tel: TEL }));
     answerSlow(ENDED);
     expect(await slow).toBeNull();
-    expect(session.isLogin()).toBe(true);
+    expect(session.isSignedIn()).toBe(true);
     expect(container.opened.map((w) => w.name)).toEqual(['login']);
     await nextTurn();
   });
@@ -91,7 +91,7 @@ describe('an ended session', () => {
     container.open.add('login');
     backend.on('/api/index/userInfo', ENDED);
     await request('/api/index/userInfo', { id: 3 });
-    expect([session.isLogin(), container.opened]).toEqual([false, []]);
+    expect([session.isSignedIn(), container.opened]).toEqual([false, []]);
     await nextTurn();
   });
 
@@ -121,6 +121,10 @@ describe('refusals that are not a session end', () => {
       { toastMsg: true },
     );
     expect(got).toMatchObject({ code: reply.code, msg: reply.msg });
-    expect([session.isLogin(), container.opened, container.toasts.map((t) => t.msg)]).toEqual([true, [], [reply.msg]]);
+    expect([session.isSignedIn(), container.opened, container.toasts.map((t) => t.msg)]).toEqual([
+      true,
+      [],
+      [reply.msg],
+    ]);
   });
 });

@@ -11,7 +11,7 @@ export { isSessionEnded } from '@contract/session-end';
  * of that session, and late ones from before a sign-out or a new sign-in, change nothing.
  */
 export function sessionEnded(sentUnder: number): void {
-  if (sentUnder === session.generation() && session.isLogin()) {
+  if (sentUnder === session.generation() && session.isSignedIn()) {
     session.signOut();
     say(NOT_SIGNED_IN);
     if (!container.isOpen('login')) container.openWin('login');

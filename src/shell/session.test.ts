@@ -9,9 +9,9 @@ describe('session store', () => {
   it('keeps everything under exactly the keys isLogin, userInfo, tel, configpic and frame2', () => {
     const user = member();
     session.signIn(user);
-    session.setTel('13812345678');
-    session.setConfigpic(appConfig());
-    session.setFrame2('open');
+    session.rememberTel('13812345678');
+    session.storeConfig(appConfig());
+    session.setMineTab('open');
     expect(stored()).toEqual({
       isLogin: 'true',
       userInfo: JSON.stringify(user),
@@ -28,11 +28,11 @@ describe('session store', () => {
       nickname: null,
       ...({ extra: { a: [1, 2] } } as object),
     });
-    session.setUserInfo(user);
-    session.setConfigpic(appConfig({ version: '2.1.0' }));
-    expect(session.userInfo()).toEqual(user);
+    session.storeMember(user);
+    session.storeConfig(appConfig({ version: '2.1.0' }));
+    expect(session.member()).toEqual(user);
     expect(session.uid()).toBe('9007199254740993');
-    expect(session.configpic()).toEqual(appConfig({ version: '2.1.0' }));
+    expect(session.config()).toEqual(appConfig({ version: '2.1.0' }));
   });
 
   it('reads a stored member’s levels by the record’s shape, keeping what the shape does not name', () => {
@@ -54,9 +54,9 @@ describe('session store', () => {
     const { storage } = fakes();
     storage.setItem('userInfo', raw);
     storage.setItem('configpic', raw);
-    expect(session.userInfo()).toBeNull();
+    expect(session.member()).toBeNull();
     expect(session.uid()).toBeUndefined();
-    expect(session.configpic()).toBeNull();
+    expect(session.config()).toBeNull();
   });
 
   it.each([
@@ -64,9 +64,9 @@ describe('session store', () => {
     ['null', null],
     ['a text', 'member'],
   ])('storing %s as a record changes nothing', (_, value) => {
-    session.setUserInfo(member({ id: 3 }));
-    session.setUserInfo(value);
-    session.setConfigpic(value);
+    session.storeMember(member({ id: 3 }));
+    session.storeMember(value);
+    session.storeConfig(value);
     expect(session.uid()).toBe(3);
     expect(fakes().storage.getItem('configpic')).toBeNull();
   });
@@ -81,15 +81,15 @@ describe('session store', () => {
   ])('a member reply without an id (%s) keeps the stored member', (_, reply) => {
     const user = member({ id: 3, nickname: '老张' });
     session.signIn(user);
-    expect(session.setUserInfo(reply)).toBe(false);
-    expect(session.userInfo()).toEqual(user);
+    expect(session.storeMember(reply)).toBe(false);
+    expect(session.member()).toEqual(user);
     expect(session.uid()).toBe(3);
   });
 
   it('a sign-in reply without a member record signs no one in', () => {
     expect(session.signIn({ code: 1 })).toBe(false);
-    expect(session.isLogin()).toBe(false);
-    expect(session.userInfo()).toBeNull();
+    expect(session.isSignedIn()).toBe(false);
+    expect(session.member()).toBeNull();
   });
 
   it.each([
@@ -99,13 +99,13 @@ describe('session store', () => {
     ['TRUE', false],
   ])('isLogin stored as %j reads as %s', (raw, signedIn) => {
     if (raw !== undefined) fakes().storage.setItem('isLogin', raw);
-    expect(session.isLogin()).toBe(signedIn);
+    expect(session.isSignedIn()).toBe(signedIn);
   });
 
   it('sign-in stores "true" and the member; sign-out stores "false", forgets the member, keeps tel and configpic', () => {
-    session.setTel('13812345678');
-    session.setConfigpic(appConfig());
-    session.setFrame2('close');
+    session.rememberTel('13812345678');
+    session.storeConfig(appConfig());
+    session.setMineTab('close');
     session.signIn(member());
     expect(fakes().storage.getItem('isLogin')).toBe('true');
     session.signOut();
@@ -115,7 +115,7 @@ describe('session store', () => {
       configpic: JSON.stringify(appConfig()),
       frame2: 'close',
     });
-    expect(session.userInfo()).toBeNull();
+    expect(session.member()).toBeNull();
   });
 
   it.each([
@@ -124,16 +124,16 @@ describe('session store', () => {
     ['none', '', ''],
     ['null', '', null],
   ])('paypassword: %s is stored as %j', (_, kept, paypassword) => {
-    session.setUserInfo(member({ paypassword: paypassword as string }));
+    session.storeMember(member({ paypassword: paypassword as string }));
     const raw = fakes().storage.getItem('userInfo')!;
     if (paypassword) expect(raw).not.toContain(paypassword);
-    expect(session.userInfo()?.paypassword).toBe(kept);
+    expect(session.member()?.paypassword).toBe(kept);
   });
 
   it('a record without paypassword is stored without one', () => {
     const { paypassword: _, ...user } = member();
-    session.setUserInfo(user);
-    expect(session.userInfo()).toEqual(user);
+    session.storeMember(user);
+    expect(session.member()).toEqual(user);
   });
 
   // A configpic reply that is a refusal or came back empty must not blank the banner, version and download address.
@@ -145,9 +145,9 @@ describe('session store', () => {
     ['every field empty', Object.fromEntries(Object.keys(appConfig()).map((k) => [k, ' ']))],
   ])('a configuration reply that says nothing (%s) keeps the stored one', (_, reply) => {
     const earlier = appConfig({ version: '0.9.0' });
-    session.setConfigpic(earlier);
-    expect(session.setConfigpic(reply)).toBe(false);
-    expect(session.configpic()).toEqual(earlier);
+    session.storeConfig(earlier);
+    expect(session.storeConfig(reply)).toBe(false);
+    expect(session.config()).toEqual(earlier);
     expect(fakes().storage.getItem('configpic')).toBe(JSON.stringify(earlier));
   });
 
@@ -156,8 +156,8 @@ describe('session store', () => {
     ['a numeric version', { version: 2 }],
     ['only a banner', { home_img_url: 'http://sandbox.test/img/home.png' }],
   ])('a configuration reply with %s is stored whole', (_, reply) => {
-    expect(session.setConfigpic({ ...reply, code: 1 })).toBe(true);
-    expect(session.configpic()).toEqual({ ...reply, code: 1 });
+    expect(session.storeConfig({ ...reply, code: 1 })).toBe(true);
+    expect(session.config()).toEqual({ ...reply, code: 1 });
   });
 });
 
@@ -166,10 +166,10 @@ describe('live records', () => {
     const user = useMember();
     const config = useConfig();
     session.signIn(member({ id: 3, nickname: '老张' }));
-    session.setConfigpic(appConfig({ version: '2.0.0' }));
+    session.storeConfig(appConfig({ version: '2.0.0' }));
     expect(user.value?.nickname).toBe('老张');
     expect(config.value?.version).toBe('2.0.0');
-    session.setUserInfo(member({ id: 3, nickname: '小张', paypassword: '950271' }));
+    session.storeMember(member({ id: 3, nickname: '小张', paypassword: '950271' }));
     expect(user.value).toMatchObject({ nickname: '小张', paypassword: PAYPASSWORD_SET });
     session.signOut();
     expect(user.value).toBeNull();
@@ -186,7 +186,7 @@ describe('live records', () => {
     expect(user.value?.id).toBe(3);
     window.dispatchEvent(new StorageEvent('storage', { key: 'configpic' }));
     expect(user.value?.id).toBe(3);
-    expect(session.configpic()?.version).toBe('3.0');
+    expect(session.config()?.version).toBe('3.0');
     window.dispatchEvent(new StorageEvent('storage', { key: 'userInfo' }));
     expect(user.value?.id).toBe(4);
     // Another tab signing out (or clearing storage) removes the member here too.

@@ -4,12 +4,13 @@ import { userInfo as memberShape } from '@contract/records';
 import { storage, storageSlot, type KeyValueStorage } from '@/platform/storage';
 import type { AppConfig, UserInfo } from './types';
 
+// What each record is, and the key it is stored under (other installs read these names).
 const keys = {
-  isLogin: 'isLogin',
-  userInfo: 'userInfo',
+  signedIn: 'isLogin',
+  member: 'userInfo',
   tel: 'tel',
-  configpic: 'configpic',
-  frame2: 'frame2',
+  config: 'configpic',
+  mineTab: 'frame2',
 } as const;
 
 /** Kept instead of a payment password: non-empty, so "has one been set" still reads right, and no secret. */
@@ -81,8 +82,8 @@ function records(): Live {
   let state = live.get(medium);
   if (!state) {
     state = {
-      user: shallowRef(readMember(readRecord<Record<string, unknown>>(keys.userInfo))),
-      config: shallowRef(readRecord<AppConfig>(keys.configpic)),
+      user: shallowRef(readMember(readRecord<Record<string, unknown>>(keys.member))),
+      config: shallowRef(readRecord<AppConfig>(keys.config)),
     };
     live.set(medium, state);
   }
@@ -92,9 +93,9 @@ function records(): Live {
 /** Another tab stored or removed a record: read it again, so this tab shows it too. */
 function rereadRecords(key: string | null = null): void {
   const state = records();
-  if (key === null || key === keys.userInfo)
-    state.user.value = readMember(readRecord<Record<string, unknown>>(keys.userInfo));
-  if (key === null || key === keys.configpic) state.config.value = readRecord<AppConfig>(keys.configpic);
+  if (key === null || key === keys.member)
+    state.user.value = readMember(readRecord<Record<string, unknown>>(keys.member));
+  if (key === null || key === keys.config) state.config.value = readRecord<AppConfig>(keys.config);
 }
 
 if (typeof window !== 'undefined') window.addEventListener('storage', (e) => rereadRecords(e.key));
@@ -111,51 +112,53 @@ let generation = 0;
 
 /** The session in persistent storage, under exactly the keys other installs and screens read. */
 export const session = {
-  isLogin: () => storage.getItem(keys.isLogin) === 'true',
-  setLogin: (signedIn: boolean) => storage.setItem(keys.isLogin, signedIn ? 'true' : 'false'),
+  isSignedIn: () => storage.getItem(keys.signedIn) === 'true',
+  setSignedIn: (signedIn: boolean) => storage.setItem(keys.signedIn, signedIn ? 'true' : 'false'),
 
   /** The member as last stored; reading it inside a computed or a template redraws when it changes. */
-  userInfo: (): UserInfo | null => records().user.value,
+  member: (): UserInfo | null => records().user.value,
   /** Stores a member record; anything else leaves the stored one as it is. Says whether it stored. */
-  setUserInfo(user: unknown): boolean {
+  storeMember(user: unknown): boolean {
     if (!isMemberRecord(user)) return false;
-    store(keys.userInfo, records().user, withoutSecrets(user), (raw) => readMember(raw as Record<string, unknown>));
+    store(keys.member, records().user, withoutSecrets(user), (raw) => readMember(raw as Record<string, unknown>));
     return true;
   },
-  removeUserInfo() {
-    storage.removeItem(keys.userInfo);
+  forgetMember() {
+    storage.removeItem(keys.member);
     records().user.value = null;
   },
   /** The stored member's id, sent back as `uid`. */
-  uid: (): number | string | undefined => session.userInfo()?.id,
+  uid: (): number | string | undefined => session.member()?.id,
 
-  tel: (): string | null => storage.getItem(keys.tel),
-  setTel: (tel: string) => storage.setItem(keys.tel, tel),
-  removeTel: () => storage.removeItem(keys.tel),
+  /** The phone number the sign-in screen remembers. */
+  rememberedTel: (): string | null => storage.getItem(keys.tel),
+  rememberTel: (tel: string) => storage.setItem(keys.tel, tel),
+  forgetTel: () => storage.removeItem(keys.tel),
 
   /** The configuration as last stored; live like the member. */
-  configpic: (): AppConfig | null => records().config.value,
+  config: (): AppConfig | null => records().config.value,
   /** Stores a configuration record; anything else leaves the stored one as it is. Says whether it stored. */
-  setConfigpic(config: unknown): boolean {
+  storeConfig(config: unknown): boolean {
     if (!isConfigRecord(config)) return false;
-    store(keys.configpic, records().config, config);
+    store(keys.config, records().config, config);
     return true;
   },
 
-  frame2: () => storage.getItem(keys.frame2),
-  setFrame2: (state: 'open' | 'close') => storage.setItem(keys.frame2, state),
+  /** "open" exactly while the Mine tab is the tab shown. */
+  mineTab: () => storage.getItem(keys.mineTab),
+  setMineTab: (state: 'open' | 'close') => storage.setItem(keys.mineTab, state),
 
   /** Sign-in and registration success; a reply without a member record signs no one in. */
   signIn(user: unknown): boolean {
-    if (!session.setUserInfo(user)) return false;
-    session.setLogin(true);
+    if (!session.storeMember(user)) return false;
+    session.setSignedIn(true);
     generation++;
     return true;
   },
   /** Sign-out forgets the member; the remembered phone and the configuration stay. */
   signOut() {
-    session.setLogin(false);
-    session.removeUserInfo();
+    session.setSignedIn(false);
+    session.forgetMember();
     generation++;
   },
   /** Changes with every sign-in and sign-out of this run. */
@@ -163,7 +166,7 @@ export const session = {
 };
 
 /** The stored member for a screen to render from: every open screen redraws when another stores a record. */
-export const useMember = (): ComputedRef<UserInfo | null> => computed(() => session.userInfo());
+export const useMember = (): ComputedRef<UserInfo | null> => computed(() => session.member());
 
 /** The stored configuration, live in the same way. */
-export const useConfig = (): ComputedRef<AppConfig | null> => computed(() => session.configpic());
+export const useConfig = (): ComputedRef<AppConfig | null> => computed(() => session.config());

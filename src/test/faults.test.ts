@@ -117,7 +117,7 @@ describe.each(targets)('%s under faults', (name, component) => {
         const bodies = f.backend.sent.map((r) => `${r.path} ${JSON.stringify(r.body)}`);
         expect(bodies.length).toBe(new Set(bodies).size);
         // The member's record survives whatever came back: never blanked or removed.
-        expect(session.userInfo()?.id ?? null).not.toBeNull();
+        expect(session.member()?.id ?? null).not.toBeNull();
         if (fault === 'none' || fault === 'empty' || fault === 'every field null') {
           expect(f.container.toasts.map((t) => t.msg).filter((msg) => /成功/.test(msg))).toEqual([]);
           expect([...f.container.closed, ...f.container.closedTo]).toEqual([]);
