@@ -1,4 +1,4 @@
-import fastifyHelmet from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from './settings';
@@ -47,6 +47,20 @@ export const OUTSIDE_CSP: Directives = {
 
 const csp = (directives: Directives) => ({ useDefaults: false, directives });
 
+/**
+ * The headers helmet sets for one configuration (`only`: just these of them). Helmet is a middleware that
+ * builds itself from its options each time it is made, so it is made once and its headers kept.
+ */
+function headersOf(options: HelmetOptions, only?: string[]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const res = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  helmet(options)({} as never, res as never, () => undefined);
+  return only ? Object.fromEntries(only.map((name) => [name, headers[name]])) : headers;
+}
+
 function telOf(req: FastifyRequest): string | null {
   const body = req.body as { tel?: unknown } | null | undefined;
   const tel = body !== null && typeof body === 'object' ? body.tel : undefined;
@@ -59,18 +73,8 @@ function telOf(req: FastifyRequest): string | null {
  * `code` 0): the app cannot read a 429.
  */
 export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
-  // Ahead of the plugin's own hook, which reads what a route asks for.
-  app.addHook('onRoute', (route) => {
-    const helmet = route.url.startsWith('/outside/')
-      ? { contentSecurityPolicy: csp(OUTSIDE_CSP) }
-      : // Public pictures, as a storage service's are: any page may show them.
-        /^\/(bucket|media)\//.test(route.url)
-        ? { crossOriginResourcePolicy: { policy: 'cross-origin' as const } }
-        : undefined;
-    if (helmet) route.helmet = helmet;
-  });
-
-  await app.register(fastifyHelmet, {
+  // Every reply of a kind carries the same headers: worked out once here, not built anew per request.
+  const appHeaders = headersOf({
     contentSecurityPolicy: csp(APP_CSP),
     // The sandbox is served over plain HTTP (also to phones on the LAN): no upgrade, no HSTS.
     strictTransportSecurity: false,
@@ -78,6 +82,19 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
     // Only a hint, and one a same-origin page in a sandboxed frame (the outside pages) cannot honour.
     originAgentCluster: false,
   });
+  const outsideHeaders = {
+    ...appHeaders,
+    ...headersOf({ contentSecurityPolicy: csp(OUTSIDE_CSP) }, ['content-security-policy']),
+  };
+  // Public pictures, as a storage service's are: any page may show them.
+  const pictureHeaders = { ...appHeaders, 'cross-origin-resource-policy': 'cross-origin' };
+  app.addHook('onRequest', async (req, reply) => {
+    const route = req.routeOptions.url ?? '';
+    reply.headers(
+      route.startsWith('/outside/') ? outsideHeaders : /^\/(bucket|media)\//.test(route) ? pictureHeaders : appHeaders,
+    );
+  });
+
   await app.register(fastifyRateLimit, { global: false });
   type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
   /** A limit of Infinity is none (the plugin would read it as its own default). */

@@ -39,9 +39,9 @@ describe('session store', () => {
     const { storage } = fakes();
     // As a build that kept the back end's texts stored them.
     storage.setItem('userInfo', JSON.stringify({ id: 7, level: '2', fid2: '0', nickname: 5, extra: 'x' }));
-    expect(session.userInfo()).toEqual({ id: 7, level: 2, fid2: 0, extra: 'x' });
-    session.setUserInfo({ id: 8, level: '3' });
-    expect(session.userInfo()).toEqual({ id: 8, level: 3 });
+    expect(session.member()).toEqual({ id: 7, level: 2, fid2: 0, extra: 'x' });
+    session.storeMember({ id: 8, level: '3' });
+    expect(session.member()).toEqual({ id: 8, level: 3 });
   });
 
   it.each([
