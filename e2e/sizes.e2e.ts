@@ -1,4 +1,5 @@
-// Readable text and thumb-sized targets on every window of the registry, at a 390 px wide phone.
+// Readable text and thumb-sized targets on every window of the registry, at a 390 px wide phone; then
+// every window again on small phones, with large text and on a tablet: nothing cut, overlapping or outside.
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -8,16 +9,20 @@ import {
   DIST,
   RESULTS,
   WINDOW_PARAMS,
+  closeWindow,
+  dialog,
   dismissUpdateOffer,
   openWindow,
   registeredWindows,
   settleWindow,
+  showContainerConfirm,
   signInWithPassword,
   tab,
   useJourneys,
   watchRequests,
   win,
 } from './harness';
+import { findLayoutFaults } from './layout-probe';
 
 const { journey } = useJourneys();
 const PICTURES = join(RESULTS, 'sizes');
@@ -150,6 +155,23 @@ async function check(page: Page, where: string, scope: string): Promise<string[]
   return report(where, await measure(page, scope));
 }
 
+/** Each window's faults of layout, with the scroll boxes at their start and at their end. */
+async function layoutFaults(page: Page, where: string, scope: string): Promise<string[]> {
+  const atStart = await page.evaluate(findLayoutFaults, { scope, end: false });
+  await page.evaluate((s) => {
+    const root = document.querySelector(s);
+    for (const el of [root, ...(root?.querySelectorAll('*') ?? [])])
+      if (el && el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+  }, scope);
+  const atEnd = await page.evaluate(findLayoutFaults, { scope, end: true });
+  await page.evaluate((s) => {
+    const root = document.querySelector(s);
+    for (const el of [root, ...(root?.querySelectorAll('*') ?? [])]) if (el) el.scrollTop = 0;
+  }, scope);
+  const lines = new Set(report(where, [...atStart, ...atEnd]));
+  return [...lines];
+}
+
 describe('sizes at a 390 px wide phone', () => {
   it('the measure itself finds small text, small targets and styles left in another chunk', async () => {
     // Guards the rules against passing everything: a page with known faults must be caught.
@@ -225,5 +247,126 @@ describe('sizes at a 390 px wide phone', () => {
 
       expect(offenders, `below ${JSON.stringify(LIMITS)} or unstyled:\n${offenders.join('\n')}`).toEqual([]);
     }),
+  );
+});
+
+/**
+ * The phones and the tablet members use. Large text is the phone's own setting: it scales a web
+ * view's text and not its layout, as `-webkit-text-size-adjust` does in a mobile context.
+ */
+const SETUPS = [
+  { name: '360x640', width: 360, height: 640, text: 100 },
+  { name: '320x568', width: 320, height: 568, text: 100 },
+  { name: '390x844-text150', width: 390, height: 844, text: 150 },
+  { name: '390x844-text200', width: 390, height: 844, text: 200 },
+  { name: '768x1024', width: 768, height: 1024, text: 100 },
+] as const;
+
+/** Popups opened on top of a window at every set-up: the fixed pieces the frame must hold. */
+const POPUPS: Record<string, { name: string; open(p: Page): Promise<void>; close(p: Page): Promise<void> }> = {
+  card: {
+    name: 'reward',
+    open: (p) => p.locator('.lf-cardhub__reward').first().click(),
+    close: (p) => p.locator('.lf-inpage').click({ position: { x: 5, y: 5 } }),
+  },
+  dealcard: {
+    name: 'apply',
+    // The member's own details filled in: labels beside what is typed.
+    open: (p) => p.getByRole('button', { name: '本人申请' }).click(),
+    close: (p) => p.getByRole('dialog', { name: '申请信息' }).getByRole('button', { name: '关闭' }).click(),
+  },
+};
+
+describe('every phone size, large text and a tablet', () => {
+  it('the layout probe finds cut text, overlaps, pieces outside the frame and sideways scrolling', async () => {
+    const { chromiumPath, launchChromium, newPhoneContext } = await import('./harness');
+    const browser = await launchChromium(await chromiumPath());
+    try {
+      const page = await (await newPhoneContext(browser)).newPage();
+      await page.setContent(`
+        <div class="lf-app" style="position:relative;width:300px;height:600px;font-size:14px">
+          <section id="w" class="lf-window" style="position:absolute;inset:0;overflow:auto">
+            <p style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">招商银行信用卡</p>
+            <div style="display:flex"><span style="flex:none;width:30px;white-space:nowrap">预留手机号</span>
+              <input value="13800000001" style="width:200px;font-size:14px"></div>
+            <div style="overflow-x:auto;white-space:nowrap;width:200px">资讯 资讯 资讯 资讯 资讯 资讯 资讯 资讯 资讯 资讯</div>
+            <p data-lf-clamp style="width:60px;height:20px;overflow:hidden">两行以后不显示两行以后不显示</p>
+            <p style="width:100px">这一段正常</p>
+            <span style="display:inline-block;width:16px;height:16px;background:#f90;font-size:28px">9</span>
+            <div style="position:fixed;right:-40px;top:300px;width:80px;height:80px;background:#fff">进度</div>
+          </section>
+        </div>`);
+      const found = await page.evaluate(findLayoutFaults, { scope: '#w', end: false });
+      const problems = found.map((f) => `${f.what} ${f.problem.replace(/ \(.*\)/, '')}`);
+      expect(problems).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^p "招商银行信用卡" text cut/),
+          expect.stringMatching(/^span "预留手机号" text overlaps input/),
+          expect.stringMatching(/^div "资讯 .* scrolls sideways/),
+          'div "进度" outside the frame',
+          expect.stringMatching(/^span "9" text spills out of span "9"/),
+        ]),
+      );
+      expect(problems.filter((p) => /两行以后|这一段正常/.test(p))).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it.concurrent.for(SETUPS)(
+    'every window at $name: no cut or overlapping text, nothing outside the frame, no sideways scroll, thumb-sized targets',
+    async (setup, ctx) =>
+      journey(async ({ page, start, sandbox }) => {
+        await page.setViewportSize({ width: setup.width, height: setup.height });
+        const windows = (await registeredWindows()).filter((w) => !w.bare);
+        const requests = watchRequests(page);
+        const offenders: string[] = [];
+        const judge = async (where: string, scope: string) => {
+          const at = `${setup.name} ${where}`;
+          offenders.push(...(await check(page, at, scope)), ...(await layoutFaults(page, at, scope)));
+        };
+
+        await start();
+        if (setup.text !== 100)
+          await page.addStyleTag({ content: `html, body { -webkit-text-size-adjust: ${setup.text}% !important; }` });
+        for (const w of windows.filter((x) => SIGNED_OUT.has(x.name))) {
+          await win(page, w.name).waitFor();
+          await settleWindow(page, requests);
+          await judge(w.name, `section.lf-window[data-window="${w.name}"]`);
+        }
+        await signInWithPassword(page, DEMO.senior);
+        await settleWindow(page, requests);
+        await dismissUpdateOffer(page);
+        for (const frame of ['frame0', 'frame1', 'frame2'] as const) {
+          await page
+            .getByRole('navigation', { name: '主导航' })
+            .getByRole('button')
+            .nth(Number(frame.slice(-1)))
+            .click();
+          await tab(page, frame).waitFor();
+          await settleWindow(page, requests);
+          await judge(`root/${frame}`, 'section.lf-window[data-window="root"]');
+        }
+        for (const w of windows.filter((x) => !SIGNED_OUT.has(x.name))) {
+          await openWindow(page, w.name, WINDOW_PARAMS[w.name]?.(sandbox) ?? {});
+          await win(page, w.name).waitFor();
+          await settleWindow(page, requests);
+          await judge(w.name, `section.lf-window[data-window="${w.name}"]`);
+          const popup = POPUPS[w.name];
+          if (popup) {
+            await popup.open(page);
+            await page.waitForTimeout(400); // the sheet's slide-in
+            await judge(`${w.name}+${popup.name}`, `section.lf-window[data-window="${w.name}"]`);
+            await popup.close(page);
+          }
+          await closeWindow(page, w.name);
+          await win(page, w.name).waitFor({ state: 'detached' });
+        }
+        // The container's own dialog over the shell.
+        await showContainerConfirm(page, '提示', '确定要退出登录吗？');
+        await judge('root+confirm', 'section.lf-window[data-window="root"]');
+        await dialog(page, '提示').getByRole('button', { name: '取消' }).click();
+        expect(offenders, `at ${setup.name}:\n${offenders.join('\n')}`).toEqual([]);
+      })(ctx),
   );
 });

@@ -8,7 +8,9 @@ export function createWebDatePicker(): DatePicker {
   return {
     async pickDate(opts: PickDateOptions) {
       const { default: DateSheet } = await import('./DateSheet.vue');
-      return open<string>(document.body, DateSheet, {
+      // Inside the app's frame, so that on a tablet the sheet sits at the bottom of the frame.
+      const frame = document.querySelector<HTMLElement>('.lf-app') ?? document.body;
+      return open<string>(frame, DateSheet, {
         start: startColumns(opts.value),
         title: opts.title ?? '选择日期',
       });
