@@ -1,12 +1,8 @@
-import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { frameKey, windowKey } from '@/platform/container/context';
-import { fakes } from '@/test/fakes';
 import { verifiedMember } from '@/test/factories';
 import { mountScreen, type Mounted } from '@/test/mount';
 import fukuan from './fukuan.vue';
 import setMoney from './setMoney.vue';
-import setMoneyHeader from './setMoney-header.vue';
 
 const user = verifiedMember({ name: '张三丰', cash_card_code: '6222021234567890123' });
 
@@ -27,10 +23,7 @@ const openSetMoney = async () => {
   s.container.open.add('setMoney');
   return s;
 };
-const toggle = async (s: Mounted) => {
-  s.container.execScript('setMoney', 'setMoney_content', 'setisdesc', 1);
-  await s.settle();
-};
+const toggle = (s: Mounted) => s.tap('添加描述');
 const handedOver = (s: Mounted) => s.container.scripts.filter((c) => c.fn === 'ewmcode');
 
 describe('amount screen', () => {
@@ -63,12 +56,10 @@ describe('amount screen', () => {
     await type(s, '请输入金额', '50');
     await toggle(s);
     await s.fill('添加描述（15字以内）', '水果');
-    s.container.execScript('setMoney', 'setMoney_content', 'setisdesc', 0);
-    await s.settle();
+    await s.tap('取消描述');
     await toggle(s);
     expect((s.wrapper.find('input[placeholder="添加描述（15字以内）"]').element as HTMLInputElement).value).toBe('');
-    s.container.execScript('setMoney', 'setMoney_content', 'setisdesc', 0);
-    await s.settle();
+    await s.tap('取消描述');
     await s.tap('确定');
     expect(handedOver(s)[0].args).toEqual(['50', '']);
   });
@@ -103,24 +94,19 @@ describe('amount screen', () => {
 });
 
 describe('amount screen header', () => {
-  it('toggles between "添加描述" in the accent colour and "取消描述" in grey, telling the frame each time', async () => {
-    const f = fakes();
-    f.container.open.add('setMoney');
-    const ctx = { win: 'setMoney', pageParam: {} };
-    const w = mount(setMoneyHeader, {
-      global: { provide: { [windowKey as symbol]: ctx, [frameKey as symbol]: undefined } },
-    });
-    const link = w.find('button');
+  it('toggles between "添加描述" in the accent colour and "取消描述" in grey, showing and hiding the line', async () => {
+    const s = await openSetMoney();
+    const link = s.header.right.find('button');
+    const descLine = () => s.wrapper.find('input[placeholder="添加描述（15字以内）"]').exists();
     expect(link.text()).toBe('添加描述');
     await link.trigger('click');
     expect(link.text()).toBe('取消描述');
     expect(link.classes()).toContain('lf-desc-toggle--on');
+    expect(descLine()).toBe(true);
     await link.trigger('click');
     expect(link.text()).toBe('添加描述');
-    expect(f.container.scripts.map((c) => [c.win, c.frame, c.fn, ...c.args])).toEqual([
-      ['setMoney', 'setMoney_content', 'setisdesc', 1],
-      ['setMoney', 'setMoney_content', 'setisdesc', 0],
-    ]);
+    expect(link.classes()).not.toContain('lf-desc-toggle--on');
+    expect(descLine()).toBe(false);
   });
 });
 

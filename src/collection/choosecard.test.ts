@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_FACE } from '@/platform/face/fake';
 import type { JsonObject } from '@/platform/http/definitions';
@@ -58,12 +59,16 @@ async function open(o: Setup = {}) {
     .on(ORDER, o.order === undefined ? { code: 1, msg: '收款成功' } : o.order);
   const s = await mountScreen(choosecard, {
     win: 'choosecard',
+    title: '选卡付款',
     user: o.user ?? user,
     pageParam: { money: o.money ?? '50' },
   });
   s.container.open.add('choosecard');
-  return s;
+  const titles: string[] = [];
+  watch(s.header.title, (t) => titles.push(t), { flush: 'sync' });
+  return { ...s, titles };
 }
+type Opened = Awaited<ReturnType<typeof open>>;
 
 const cardButtons = (s: Mounted) => s.wrapper.findAll('.lf-choose__card');
 async function tapCard(s: Mounted, i: number) {
@@ -76,7 +81,8 @@ async function answerSheet(s: Mounted, i: number | null) {
   await s.settle();
 }
 const ordered = (s: Mounted) => s.backend.sentTo(ORDER);
-const headerModes = (s: Mounted) => s.container.scripts.filter((c) => c.fn === 'changeheader').map((c) => c.args[0]);
+/** Each header change: 2 the face check's (title only), 1 the normal one. */
+const headerModes = (s: Opened) => s.titles.map((t) => (t === '正在进行人脸识别' ? 2 : t === '选卡付款' ? 1 : t));
 const passwordField = (s: Mounted) => s.wrapper.find('input[placeholder="请输入您的支付密码"]');
 /** Face comparison fails, the member picks the payment password. */
 async function toPasswordDialog(s: Mounted, i = 0) {
@@ -106,6 +112,20 @@ describe('opening', () => {
     const s = await open({ cards: reply });
     expect(cardButtons(s)).toHaveLength(0);
     expect(s.wrapper.text().includes('尚未添加信用卡')).toBe(emptyLine);
+  });
+
+  it('the header\'s "添加信用卡" opens the card form; during the face check only its title shows', async () => {
+    const s = await open();
+    await s.tap('添加信用卡');
+    expect(s.container.opened).toEqual([{ name: 'addcard', pageParam: {} }]);
+    s.face.next = 'wait';
+    await tapCard(s, 0);
+    expect(s.header.title()).toBe('正在进行人脸识别');
+    expect(s.header.right.find('button').exists()).toBe(false);
+    s.face.finish({ ok: false, msg: '人脸识别已取消' });
+    await s.settle();
+    expect(s.header.title()).toBe('选卡付款');
+    expect(s.header.right.find('button').text()).toBe('添加信用卡');
   });
 
   it('"mycreditcards" reloads the list, as after binding a card', async () => {

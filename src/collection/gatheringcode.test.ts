@@ -186,8 +186,7 @@ describe('bottom menu', () => {
   it('opens from the header, leads to the rate and limit texts and stays until cancelled', async () => {
     const s = await open();
     expect(s.wrapper.find('[role="menu"]').exists()).toBe(false);
-    s.container.execScript('gatheringcode', 'gatheringcode_content', 'showMenu');
-    await s.settle();
+    await s.tap('更多');
     await s.tap('我的费率');
     await s.tap('银行限额表');
     expect(s.container.opened).toEqual([
@@ -197,8 +196,7 @@ describe('bottom menu', () => {
     expect(s.wrapper.find('[role="menu"]').exists()).toBe(true);
     await s.tap('取消');
     expect(s.wrapper.find('[role="menu"]').exists()).toBe(false);
-    s.container.execScript('gatheringcode', 'gatheringcode_content', 'showMenu');
-    await s.settle();
+    await s.tap('更多');
     await s.wrapper.find('.lf-gcode__overlay').trigger('click');
     expect(s.wrapper.find('[role="menu"]').exists()).toBe(false);
   });

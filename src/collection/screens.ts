@@ -21,25 +21,21 @@ export const collectionScreens = {
   gatheringcode: {
     title: '收款二维码',
     content: () => import('./gatheringcode.vue'),
-    right: () => import('./gatheringcode-header.vue'),
   },
   setMoney: {
     title: '设置金额',
     content: () => import('./setMoney.vue'),
-    right: () => import('./setMoney-header.vue'),
   },
   fukuan: { title: '付款', content: () => import('./fukuan.vue') },
   choosecard: {
     title: '选卡付款',
     content: () => import('./choosecard.vue'),
-    right: () => import('./choosecard-header.vue'),
   },
   orderstatus: { title: '交易结果', content: () => import('./orderstatus.vue') },
   addcard: { title: '添加信用卡', content: () => import('./addcard.vue') },
   cardmanage: {
     title: '卡片管理',
     content: () => import('./cardmanage.vue'),
-    right: () => import('./cardmanage-header.vue'),
   },
   cardedit: { title: '修改储蓄卡', content: () => import('./cardedit.vue') },
 } satisfies ScreenDefs;

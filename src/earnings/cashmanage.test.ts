@@ -66,8 +66,7 @@ describe('head by level', () => {
     await s.tap('申请提现');
     expect(s.container.opened.at(-1)).toEqual({ name: 'applycash', pageParam: { money: '1288.50' } });
     expect(lists(s)[0]).toMatchObject({ type: 2 });
-    s.container.execScript('cashmanage', 'cashmanage_content', 'screen');
-    await s.settle();
+    await s.tap('筛选');
     expect(s.wrapper.text()).not.toContain('状态');
   });
 
@@ -134,8 +133,7 @@ describe('month groups and the key', () => {
 
   it('the status picked applies at once to every later request; 查询 applies the dates', async () => {
     const s = await open(record());
-    s.container.execScript('cashmanage', 'cashmanage_content', 'screen');
-    await s.settle();
+    await s.tap('筛选');
     await pickStatusRow(s);
     await s.tap('审核拒绝');
     expect(s.wrapper.find('.lf-cash__statusval').text()).toBe('审核拒绝');
@@ -151,8 +149,7 @@ describe('month groups and the key', () => {
 
   it('init from an application screen reloads the member and the list, keeping the filter', async () => {
     const s = await open(record());
-    s.container.execScript('cashmanage', 'cashmanage_content', 'screen');
-    await s.settle();
+    await s.tap('筛选');
     await pickStatusRow(s);
     await s.tap('待审核');
     s.container.execScript('cashmanage', 'cashmanage_content', 'init');

@@ -31,8 +31,7 @@ async function open(
 }
 const sent = (s: Mounted) => s.backend.sentTo('/api/deal/totallist');
 async function openFilter(s: Mounted) {
-  s.container.execScript('myincome', 'myincome_content', 'show_blackbg');
-  await s.settle();
+  await s.tap('筛选');
 }
 const kindRow = (s: Mounted) => s.wrapper.find('.lf-income__kindrow');
 

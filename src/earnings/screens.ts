@@ -37,16 +37,14 @@ export const earningsScreens = {
   myincome: {
     title: '我的收益',
     content: () => import('./myincome.vue'),
-    right: () => import('@/shell/ui/filter-header').then((m) => m.filterHeader('myincome', 'show_blackbg')),
   },
   cashmanage: {
     title: '提现管理',
     content: () => import('./cashmanage.vue'),
-    right: () => import('@/shell/ui/filter-header').then((m) => m.filterHeader('cashmanage', 'screen')),
   },
   applyincome: { title: '申请收益', content: () => import('./applyincome.vue') },
   applycash: { title: '提现', content: () => import('./applycash.vue') },
-  // The shop's title arrives with its goods (setTitle).
+  // The shop's title arrives with its goods.
   upgrade: { title: '', content: () => import('./upgrade.vue') },
   postviporder: { title: '提交订单', content: () => import('./postviporder.vue') },
   address_manage: { title: '地址管理', content: () => import('./address_manage.vue') },

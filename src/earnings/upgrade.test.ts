@@ -36,7 +36,7 @@ describe('shop', () => {
     const s = await open({ title: '栗帆商城', list: [pkg(1), pkg(2, { price: '1999.00', stock: 0 })] });
     expect(s.backend.sentTo(LIST)).toEqual([{ apisecret: expect.any(String) }]);
     expect(s.container.progressLog).toEqual(['show:加载中/数据加载中...', 'hide']);
-    expect(s.container.scripts).toEqual([{ win: 'upgrade', frame: undefined, fn: 'setTitle', args: ['栗帆商城'] }]);
+    expect(s.header.title()).toBe('栗帆商城');
     expect(s.shown()).toEqual({ title: '会员套餐1', line: '￥399.00剩余5件', images: 3, carousel: true });
     expect(s.wrapper.find('[data-carousel]').attributes('data-interval')).toBe('3000');
     expect(s.wrapper.findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([

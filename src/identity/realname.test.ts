@@ -288,3 +288,47 @@ describe('settlement card', () => {
     expect(s.container.events.map((e) => e.extra)).toEqual([{ step: 3 }, { step: 1 }]);
   });
 });
+
+describe('header back button', () => {
+  const withCard = { ...verifiedId, cash_card_code: '6222021234567890128', cash_card_bank: '工商银行' };
+
+  it.each([
+    ['identity and card on record', withCard, null],
+    ['identity only', verifiedId, '您还未绑定结算卡，确定退出吗？'],
+    ['no identity', member({ id: 9 }), '您尚未完成实名认证，确定退出吗？'],
+  ])('on opening, with %s', async (_, user, question) => {
+    const s = await open(user);
+    s.container.autoAnswer = () => 0;
+    s.backKey();
+    await s.settle();
+    if (question)
+      expect(s.container.lastDialog()).toMatchObject({ title: '温馨提示', msg: question, buttons: ['确定', '取消'] });
+    else expect(s.container.dialogs.filter((d) => d.kind === 'confirm')).toEqual([]);
+    expect(s.container.closed).toEqual(['realname']);
+  });
+
+  it('"取消" stays on the screen', async () => {
+    const s = await open();
+    s.container.autoAnswer = () => 1;
+    s.backKey();
+    await s.settle();
+    expect(s.container.closed).toEqual([]);
+  });
+
+  it('on page 2 shows page 1 again; a step refused by its checks still counts, so back then closes', async () => {
+    const s = await open(verifiedId);
+    await next(s);
+    expect(visiblePage(s)).toBe('结算卡');
+    s.backKey();
+    await s.settle();
+    expect(visiblePage(s)).toBe('身份信息');
+    expect(s.container.events.at(-1)).toEqual({ name: 'step', extra: { step: 1 } });
+    expect(s.container.closed).toEqual([]);
+    await next(s);
+    await next(s);
+    expect(s.container.lastToast()).toBe('请输入银行卡号');
+    expect(visiblePage(s)).toBe('结算卡');
+    s.backKey();
+    expect(s.container.closed).toEqual(['realname']);
+  });
+});

@@ -12,7 +12,5 @@ export const identityScreens = {
     title: '实名认证',
     accent: true,
     content: () => import('./realname.vue'),
-    // Holds the step the content reports and takes the back button.
-    right: () => import('./realname-header.vue'),
   },
 } satisfies ScreenDefs;

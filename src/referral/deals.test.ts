@@ -134,8 +134,7 @@ describe('transaction query', () => {
       page: 1,
       apisecret: expect.any(String),
     });
-    s.container.execScript('dealquery', 'dealquery_content', 'show_blackbg');
-    await s.settle();
+    await s.tap('筛选');
     await paste(s, '请输入手机号', ' 13900000029 ');
     await s.tap('查询');
     expect(listed(s).at(-1)).toMatchObject({ starttime: '', endtime: '', tel: '13900000029', page: 1 });
@@ -144,8 +143,7 @@ describe('transaction query', () => {
 
   it('dates are sent as picked, a reversed range too', async () => {
     const s = await open({ code: 1, num1: '1', num2: 1, idstr: 'd1.6.sig' });
-    s.container.execScript('dealquery', 'dealquery_content', 'show_blackbg');
-    await s.settle();
+    await s.tap('筛选');
     s.datePicker.answers.push('2024-06-30', '2024-06-01');
     await s.tap('开始日期');
     await s.tap('结束日期');
@@ -157,8 +155,7 @@ describe('transaction query', () => {
     const s = await open(null);
     expect(s.container.lastToast()).toBe('请求错误');
     expect(listed(s)).toEqual([]);
-    s.container.execScript('dealquery', 'dealquery_content', 'show_blackbg');
-    await s.settle();
+    await s.tap('筛选');
     await s.tap('查询');
     expect(s.backend.sent.map((r) => r.path)).toEqual(['/api/share/dealquery', '/api/share/dealquerylist']);
     expect(listed(s)[0]).toMatchObject({ idstr: '', page: 1 });

@@ -26,12 +26,7 @@ describe('reading an article', () => {
     expect(s.backend.sentTo('/api/news/newsdetail')).toEqual([
       { type: 'news', id: '8', apisecret: expect.any(String) },
     ]);
-    expect(s.container.scripts).toContainEqual({
-      win: 'newsdetail',
-      frame: undefined,
-      fn: 'setTitle',
-      args: ['如何提升额度'],
-    });
+    expect(s.header.title()).toBe('如何提升额度');
     expect(s.richText.given).toEqual([ARTICLE.content]);
     expect(s.wrapper.find('.lf-richtext').html()).toContain('正文');
     expect(s.wrapper.find('.lf-reading__title').text()).toBe('如何提升额度');
@@ -59,15 +54,14 @@ describe('reading an article', () => {
   it('without a reply keeps the title empty and shows the card alone', async () => {
     const s = await open(null);
     expect(s.container.lastToast()).toBe('请求错误');
-    expect(s.container.scripts.filter((c) => c.fn === 'setTitle')).toEqual([]);
+    expect(s.header.title()).toBe('');
     expect(s.wrapper.find('.lf-reading__article').exists()).toBe(false);
     expect(s.wrapper.find('.lf-card').exists()).toBe(true);
   });
 
   it('opens the share sheet from the header and shares the article of the page', async () => {
     const s = await open();
-    s.container.execScript('newsdetail', 'newsdetail_content', 'shareOpen');
-    await s.settle();
+    await s.tap('分享');
     await s.tap('分享好友');
     expect(s.backend.sentTo('/api/news/newsshare')).toEqual([{ uid: 5, id: '8', apisecret: expect.any(String) }]);
     expect(s.wechat.shares).toMatchObject([

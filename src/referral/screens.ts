@@ -39,14 +39,12 @@ export const referralScreens = {
   mypos: {
     title: (p) => p.title,
     content: () => import('./mypos.vue'),
-    right: () => import('@/shell/ui/filter-header').then((m) => m.filterHeader('mypos', 'show_blackbg')),
   },
   dealorder: { title: '交易记录', content: () => import('./dealorder.vue') },
   dealorderdetail: { title: '交易详情', content: () => import('./dealorderdetail.vue') },
   dealquery: {
     title: '交易查询',
     content: () => import('./dealquery.vue'),
-    right: () => import('@/shell/ui/filter-header').then((m) => m.filterHeader('dealquery', 'show_blackbg')),
   },
   allfans: { title: '我的粉丝', content: () => import('./allfans.vue') },
   allshare: { title: '全部分享', content: () => import('./allshare.vue') },
@@ -55,8 +53,8 @@ export const referralScreens = {
     title: (p) => p.title ?? '',
     content: () => import('./news.vue'),
   },
-  // The title arrives with the article (setTitle).
-  newsdetail: { title: '', content: () => import('./newsdetail.vue'), right: () => import('./newsdetail-header.vue') },
+  // The title arrives with the article.
+  newsdetail: { title: '', content: () => import('./newsdetail.vue') },
   card: { title: '信用卡中心', content: () => import('./card.vue') },
   dealcard: {
     title: (p) => p.title,

@@ -100,8 +100,7 @@ describe('merchant list', () => {
     s.container.open.add('mypos');
     expect(s.wrapper.find('.lf-mypos__head').text()).toBe('2我的优质商户');
     expect(s.wrapper.text()).toContain('139****0002 笔数:1');
-    s.container.execScript('mypos', 'mypos_content', 'show_blackbg');
-    await s.settle();
+    await s.tap('筛选');
     expect(s.frame.locked).toBe(1);
     // Pasted with blanks, which the search trims: nothing is cut first.
     await paste(s, '请输入手机号', ' 13900000002 ');
@@ -122,8 +121,7 @@ describe('merchant list', () => {
     fakes().backend.on('/api/share/myposlist', { code: 1, num: 0, list: [] });
     const s = await mountScreen(mypos, { win: 'mypos', user: provider, pageParam: params });
     s.container.open.add('mypos');
-    s.container.execScript('mypos', 'mypos_content', 'show_blackbg');
-    await s.settle();
+    await s.tap('筛选');
     await s.fill('请输入手机号', '139abc');
     await s.tap('查询');
     expect(s.container.lastToast()).toBe('请输入正确的手机号');
@@ -140,8 +138,7 @@ describe('merchant list', () => {
     expect(s.container.progress).toBeNull();
     fakes().backend.on('/api/share/mysonsids', { code: 1, idstr: 'd1.4.sig' });
     s.container.open.add('mypos');
-    s.container.execScript('mypos', 'mypos_content', 'show_blackbg');
-    await s.settle();
+    await s.tap('筛选');
     await s.tap('查询');
     expect(s.backend.sentTo('/api/share/myposlist').map((b) => b.idstr)).toEqual(['d1.4.sig']);
   });

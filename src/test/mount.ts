@@ -1,7 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import type { Component } from 'vue';
+import { DOMWrapper, flushPromises, mount } from '@vue/test-utils';
+import { ref, shallowRef, type Component } from 'vue';
 import type { PageParam, WindowName, WindowParams } from '@/platform/container';
 import { frameKey, windowKey, type FrameContext } from '@/platform/container/context';
+import { headerKey } from '@/platform/container/header';
 import { createEventHub } from '@/platform/container/registry';
 import { session } from '@/shell/session';
 import type { UserInfo } from '@/shell/types';
@@ -14,6 +15,8 @@ export interface MountOptions<W extends string = string> {
   win?: W;
   frame?: string;
   pageParam?: ParamsFor<W>;
+  /** The window's title before the screen changes it. */
+  title?: string;
   /** Signs this member in before the screen loads. */
   user?: UserInfo;
   /** Raw storage contents before the screen loads. */
@@ -22,6 +25,7 @@ export interface MountOptions<W extends string = string> {
 }
 
 const mounted: { unmount(): void }[] = [];
+const headers: HTMLElement[] = [];
 
 /** Unmounts every screen the test mounted, so no timer or listener of one test runs in the next. */
 export function unmountAll(): void {
@@ -32,6 +36,7 @@ export function unmountAll(): void {
       // Already unmounted by the test itself.
     }
   }
+  for (const el of headers.splice(0)) el.remove();
 }
 
 /**
@@ -59,10 +64,15 @@ export async function mountScreen<W extends string = string>(screen: Component, 
     nearBottom: false,
     isNearBottom: () => ctx.nearBottom,
   };
+  // The window's header region, outside the content as in the app: the screen's own item lands there.
+  const headerEl = document.createElement('header');
+  document.body.append(headerEl);
+  headers.push(headerEl);
+  const header = { title: ref(options.title ?? ''), right: shallowRef(headerEl) };
   const wrapper = mount(screen, {
     props: options.props,
     attachTo: document.body,
-    global: { provide: { [frameKey as symbol]: ctx, [windowKey as symbol]: ctx } },
+    global: { provide: { [frameKey as symbol]: ctx, [windowKey as symbol]: ctx, [headerKey as symbol]: header } },
   });
   mounted.push(wrapper);
   await flushPromises();
@@ -70,6 +80,8 @@ export async function mountScreen<W extends string = string>(screen: Component, 
     wrapper,
     ...f,
     frame: ctx,
+    /** The window's header as the screen set it: its title and its right-hand item. */
+    header: { title: () => header.title.value, right: new DOMWrapper(headerEl) },
     scrollToBottom: () => ctx.events.emit('scrolltobottom'),
     backKey: () => ctx.winEvents.emit('keyback'),
     settle: flushPromises,
@@ -81,10 +93,10 @@ export async function mountScreen<W extends string = string>(screen: Component, 
       if (!input.exists()) throw new Error(`no input "${label}"`);
       await input.setValue(value);
     },
-    /** Taps the button or link whose text or accessible name is `label`. */
+    /** Taps the button or link, in the content or the header, whose text or accessible name is `label`. */
     async tap(label: string) {
-      const target = wrapper
-        .findAll('button, a, [role="button"], [role="checkbox"], [data-tap]')
+      const target = [wrapper, new DOMWrapper(headerEl)]
+        .flatMap((w) => w.findAll('button, a, [role="button"], [role="checkbox"], [data-tap]'))
         .find(
           (el) =>
             el.text().trim() === label ||

@@ -55,7 +55,7 @@ export function useScreenFunctions(fns: PublishedFunctions): void {
   onUnmounted(off);
 }
 
-/** Functions of the window itself (setTitle, header items), whichever part of it asks. */
+/** Functions of the window itself (the root window's init), whichever part of it asks. */
 export function useWindowFunctions(fns: PublishedFunctions): void {
   const win = useWindowContext();
   if (!win) return;

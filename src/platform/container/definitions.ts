@@ -61,7 +61,7 @@ type Lazy<T> = () => Promise<{ default: T } | T>;
  */
 type FromParams<P, R> = { pick(param: P): R }['pick'];
 
-/** One window of the app: a header over one content frame named window + "_content". */
+/** One window of the app: a header over one content frame named window + "_content", whose screen holds the header's title and right-hand item. */
 export interface ScreenDef<P = PageParam> {
   /** A fixed title, or one picked from the page parameters. */
   title?: string | FromParams<P, string>;
@@ -71,8 +71,6 @@ export interface ScreenDef<P = PageParam> {
   accent?: boolean;
   /** A thin border under the header. */
   border?: boolean | FromParams<P, boolean>;
-  /** The right-hand header item, which reaches its own frame by execScript. */
-  right?: Lazy<Component>;
   /** The content frame, loaded when the window first opens. */
   content: Lazy<Component> | Component;
   /** A window without header bar (the root window). */

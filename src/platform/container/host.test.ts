@@ -1,6 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, ref, type Component } from 'vue';
+import { useHeader } from './header';
+import HeaderRight from './HeaderRight.vue';
 import type { ScreenRegistry, WindowName } from './definitions';
 import Host from './Host.vue';
 import { holdModal, useModal } from './modal';
@@ -12,10 +14,20 @@ const page = (label: string, opens?: string): Component => ({
   setup: () => () => h('button', { type: 'button', 'data-test': label, onClick: () => opens && open(opens) }, label),
 });
 let open: (name: string) => void = () => undefined;
+// A screen with its own header item, which retitles the window.
+const retitling: Component = {
+  setup() {
+    const { title } = useHeader();
+    const item = () => h('button', { type: 'button', onClick: () => (title.value = '新标题') }, '改标题');
+    return () => h('div', [h(HeaderRight, null, item), h('p', '正文')]);
+  },
+};
 const registry: ScreenRegistry = {
   root: { bare: true, content: page('root', 'first') },
   first: { title: '第一', content: page('first', 'second') },
   second: { title: '第二', content: page('second') },
+  ownHeader: { title: '旧标题', content: retitling },
+  ownHeaderLazy: { title: '旧标题', content: () => Promise.resolve(retitling) },
 };
 
 function mountHost() {
@@ -148,4 +160,25 @@ describe('an in-page modal', () => {
     wrapper.unmount();
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
   });
+});
+
+describe('a screen that holds its header', () => {
+  it.each(['ownHeader', 'ownHeaderLazy'])(
+    '%s: its item sits in the header, and its title names the window',
+    async (name) => {
+      const { container, section } = mountHost();
+      container.openWin(name as WindowName);
+      await flushPromises();
+      const win = section(name);
+      const item = win.querySelector('header .lf-header__right button') as HTMLElement;
+      expect(item.textContent).toBe('改标题');
+      expect(win.querySelector('.lf-frame button')).toBeNull();
+      expect(win.querySelector('.lf-frame')?.textContent).toBe('正文');
+      item.click();
+      await flushPromises();
+      expect(win.querySelector('h1')?.textContent).toBe('新标题');
+      expect(win.getAttribute('aria-label')).toBe('新标题');
+      expect(win.querySelector('.lf-frame')?.getAttribute('aria-label')).toBe('新标题');
+    },
+  );
 });

@@ -24,8 +24,10 @@ export {
   useWindowFunctions,
 } from './context';
 export { containerSlot } from './slot';
+export { useHeader, type WindowHeader } from './header';
 export { holdModal, useModal } from './modal';
 import { containerSlot } from './slot';
 
 export const container = containerSlot.api;
 export { default as Frame } from './Frame.vue';
+export { default as HeaderRight } from './HeaderRight.vue';
