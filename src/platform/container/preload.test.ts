@@ -20,18 +20,17 @@ function manualScheduler() {
 
 const page = defineComponent({ setup: () => () => h('p', '页面') });
 type Load = () => Promise<{ default: typeof page }>;
-let loads: Record<'shop' | 'shopRight' | 'news', ReturnType<typeof vi.fn<Load>>>;
+let loads: Record<'shop' | 'news', ReturnType<typeof vi.fn<Load>>>;
 let clock: ReturnType<typeof manualScheduler>;
 
 beforeEach(() => {
   loads = {
     shop: vi.fn<Load>(async () => ({ default: page })),
-    shopRight: vi.fn<Load>(async () => ({ default: page })),
     news: vi.fn<Load>(async () => ({ default: page })),
   };
   const registry: ScreenRegistry = {
     root: { content: page },
-    shop: { content: loads.shop, right: loads.shopRight },
+    shop: { content: loads.shop },
     news: { content: loads.news },
   };
   clock = manualScheduler();
@@ -56,9 +55,9 @@ describe('idle preloading of the windows a page opens', () => {
     expect(called()).toEqual([]);
 
     await clock.idle();
-    expect(called()).toEqual(['shop', 'shopRight']);
+    expect(called()).toEqual(['shop']);
     await clock.idle();
-    expect(called()).toEqual(['shop', 'shopRight', 'news']);
+    expect(called()).toEqual(['shop', 'news']);
     // A name without a screen is passed over.
     await clock.idle();
     await clock.idle();
@@ -115,7 +114,7 @@ describe('idle preloading of the windows a page opens', () => {
       await clock.frame();
       await clock.idle();
       await clock.idle();
-      expect(called()).toEqual(['shop', 'shopRight', 'news']);
+      expect(called()).toEqual(['shop', 'news']);
 
       const opened = mount(lazyComponent(loads.shop));
       await flushPromises();
@@ -138,7 +137,7 @@ describe('idle preloading of the windows a page opens', () => {
     await clock.frame();
     await clock.frame();
     await clock.idle();
-    expect(called()).toEqual(['shop', 'shopRight']);
+    expect(called()).toEqual(['shop']);
     w.unmount();
   });
 });

@@ -61,7 +61,7 @@ export function preloadEntriesOf(frame: string, el: () => Element | undefined): 
     const name = left.shift();
     if (name === undefined) return;
     const def = registry[name];
-    const loaders = def ? [def.content, def.right].filter((p) => p !== undefined && isLoader(p)) : [];
+    const loaders = def && isLoader(def.content) ? [def.content] : [];
     await Promise.all(
       loaders.map((load) =>
         Promise.resolve()
