@@ -10,6 +10,10 @@ const platformBoundary = {
       message: 'Import the platform through platform/<kind>/index.ts.',
     },
     {
+      group: ['**/container/web', '**/container/web.ts', '**/container/fake', '**/container/fake.ts'],
+      message: 'Import the window framework through container/index.ts.',
+    },
+    {
       group: ['dompurify', 'cropperjs', 'compressorjs', 'qiniu-js', 'qrcode'],
       message: 'Library SDKs are used only inside platform adapters.',
     },
@@ -31,6 +35,7 @@ const sqlOutsideDb = [
 ];
 
 const SUBSYSTEMS = ['account', 'collection', 'earnings', 'identity', 'referral'];
+const LOWER_LAYERS = ['container', 'shell', 'ui', 'features'];
 
 // A later block's rule replaces an earlier one's, so a block that bars more imports restates the boundary.
 const boundaryAnd = (group, message) => ['error', { patterns: [...platformBoundary.patterns, { group, message }] }];
@@ -73,7 +78,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/container/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', platformBoundary],
       'no-restricted-syntax': ['error', lazyAdapterImport],
@@ -82,31 +87,32 @@ export default tseslint.config(
     },
   },
   {
-    // The shell is below the subsystems: it knows them only through the registry (src/screens.ts, src/tabs.ts).
-    files: ['src/shell/**/*.ts', 'src/shell/**/*.vue'],
+    // The window framework, the shell, the UI kit and the shared features are below the subsystems and the app:
+    // they know the screens only through the registry (src/app/screens.ts, src/app/tabs.ts).
+    files: LOWER_LAYERS.flatMap((layer) => [`src/${layer}/**/*.ts`, `src/${layer}/**/*.vue`]),
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': boundaryAnd(
-        ['@/account/*', '@/identity/*', '@/collection/*', '@/earnings/*', '@/referral/*', '../*/*'],
-        'The shell does not import the subsystems.',
+        [...SUBSYSTEMS, 'app'].flatMap((s) => [`@/${s}/*`, `@/${s}`, `../${s}/*`, `../../${s}/*`]),
+        'The lower layers (container, shell, ui, features) do not import the subsystems or the app.',
       ),
     },
   },
-  // A subsystem never imports another: what two of them use lives in src/shell or src/shell/ui.
+  // A subsystem never imports another: what two of them use lives in src/features, src/ui or src/shell.
   ...SUBSYSTEMS.map((own) => ({
     files: [`src/${own}/**/*.ts`, `src/${own}/**/*.vue`],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': boundaryAnd(
         SUBSYSTEMS.filter((s) => s !== own).flatMap((s) => [`@/${s}/*`, `@/${s}`, `../${s}/*`, `../${s}`]),
-        `The ${own} subsystem does not import another subsystem: move what both use to src/shell.`,
+        `The ${own} subsystem does not import another subsystem: move what both use to src/features or src/ui.`,
       ),
       'no-restricted-syntax': [
         'error',
         lazyAdapterImport,
         {
           selector: `ImportExpression[source.value=/^(@|\\.\\.)\\/(${SUBSYSTEMS.filter((s) => s !== own).join('|')})(\\/|$)/]`,
-          message: `The ${own} subsystem does not import another subsystem: move what both use to src/shell.`,
+          message: `The ${own} subsystem does not import another subsystem: move what both use to src/features or src/ui.`,
         },
       ],
     },

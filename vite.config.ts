@@ -9,7 +9,7 @@ import { alias, define } from './shared.config';
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
 /**
- * Puts the sign-in screen into index.html as HTML (rendered by the app's own components, src/prerender.ts),
+ * Puts the sign-in screen into index.html as HTML (rendered by the app's own components, src/app/prerender.ts),
  * so the first paint needs no script; public/early.js keeps it from a signed-in start.
  */
 function prerenderSignIn(): Plugin {
@@ -32,7 +32,7 @@ function prerenderSignIn(): Plugin {
         });
         let markup: string;
         try {
-          const mod = (await server.ssrLoadModule('/src/prerender.ts')) as { renderSignIn(): Promise<string> };
+          const mod = (await server.ssrLoadModule('/src/app/prerender.ts')) as { renderSignIn(): Promise<string> };
           markup = await mod.renderSignIn();
         } finally {
           await server.close();

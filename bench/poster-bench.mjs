@@ -1,7 +1,7 @@
 // The poster of the collection code, drawn and encoded in the browser at 4× CPU throttling.
 // posterBench() is called with a Chromium browser and the address of a sandbox serving the build;
 // it signs in as the demo member, opens the code, saves the poster `runs` times and reads the
-// user-timing entries "lf-poster" that drawPoster (src/shell/poster.ts) leaves.
+// user-timing entries "lf-poster" that drawPoster (src/features/poster.ts) leaves.
 
 import { posterTimings, signedInPhone } from './phone.mjs';
 

@@ -1,7 +1,7 @@
 // The invitation poster of "推广分享" (750 × 1334, template and QR code), drawn and encoded in the
 // browser at 4× CPU throttling. sharePosterBench() is given a Chromium browser and the address of a
 // sandbox serving the build; it signs in as the demo member, picks a template, composes the poster
-// `runs` times and reads the user-timing entries "lf-poster" that drawPoster (src/shell/poster.ts)
+// `runs` times and reads the user-timing entries "lf-poster" that drawPoster (src/features/poster.ts)
 // leaves. Run on its own: `node bench/share-poster.mjs [dist]` (a build of the app, dist by default).
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';

@@ -286,7 +286,7 @@ export interface RegisteredWindow {
 }
 
 /**
- * The windows of src/screens.ts, read from the module itself (through Vite, as the app is built),
+ * The windows of src/app/screens.ts, read from the module itself (through Vite, as the app is built),
  * so that windows added later are walked without touching the journeys.
  */
 export async function registeredWindows(): Promise<RegisteredWindow[]> {
@@ -300,7 +300,7 @@ export async function registeredWindows(): Promise<RegisteredWindow[]> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const mod = (await server.ssrLoadModule('/src/screens.ts')) as { screens: Record<string, { bare?: boolean }> };
+    const mod = (await server.ssrLoadModule('/src/app/screens.ts')) as { screens: Record<string, { bare?: boolean }> };
     return Object.entries(mod.screens).map(([name, def]) => ({ name, bare: def.bare === true }));
   } finally {
     await server.close();

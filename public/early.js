@@ -14,7 +14,7 @@
     if (document.querySelector('[data-prerendered]')) root.setAttribute('data-painted', '');
     else requestAnimationFrame(drawn);
   });
-  // The pressed look on the prerendered screen until the app's own (platform/container/press.ts) starts.
+  // The pressed look on the prerendered screen until the app's own (container/press.ts) starts.
   var pressed = null;
   var release = function () {
     var was = pressed;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PageParam, ParamsOf } from '@/platform/container';
-import { screens } from '@/screens';
+import type { PageParam, ParamsOf } from '@/container';
+import { screens } from '@/app/screens';
 import { fakes } from '@/test/fakes';
 import { mountScreen } from '@/test/mount';
 import agreenon from './agreenon.vue';

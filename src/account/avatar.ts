@@ -1,8 +1,8 @@
-import { container } from '@/platform/container';
+import { container } from '@/container';
 import { imaging, type CropperSettings } from '@/platform/imaging';
 import { say } from '@/shell/say';
 import { succeeded } from '@/shell/api';
-import { choosePicture, objectKey, UPLOADING, uploadPicture } from '@/shell/photo';
+import { choosePicture, objectKey, UPLOADING, uploadPicture } from '@/features/photo';
 import { request } from '@/shell/request';
 import { session } from '@/shell/session';
 

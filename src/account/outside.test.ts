@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ParamsOf } from '@/platform/container';
-import { screens } from '@/screens';
+import type { ParamsOf } from '@/container';
+import { screens } from '@/app/screens';
 import { mountScreen } from '@/test/mount';
 import outside from './outside.vue';
 

@@ -1,8 +1,8 @@
-import type { ScreenDefs } from '@/platform/container';
+import type { ScreenDefs } from '@/container';
 
 type None = Record<string, never>;
 
-declare module '@/platform/container' {
+declare module '@/container' {
   interface WindowParams {
     login: None;
     register: None;
@@ -30,7 +30,7 @@ const fromParam =
   (p: { title?: string }) =>
     p.title ?? fallback;
 
-/** The account screens; sign-in is in the first download (src/screens.ts), every other loads when opened. */
+/** The account screens; sign-in is in the first download (src/app/screens.ts), every other loads when opened. */
 export const accountScreens = {
   register: { title: '快速注册', content: () => import('./register.vue') },
   forgetpw: { title: '忘记密码', content: () => import('./forgetpw.vue') },

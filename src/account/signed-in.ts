@@ -1,4 +1,4 @@
-import { container } from '@/platform/container';
+import { container } from '@/container';
 import { say } from '@/shell/say';
 import { finish, REQUEST_FAILED, type FINISHED } from '@/shell/request';
 import { session } from '@/shell/session';

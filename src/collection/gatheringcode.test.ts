@@ -6,8 +6,8 @@ import { mountScreen, type Mounted } from '@/test/mount';
 import gatheringcode from './gatheringcode.vue';
 
 const drawn = vi.hoisted(() => ({ layouts: [] as unknown[], png: 'UE5H' as string | null }));
-vi.mock('@/shell/poster', async (original) => ({
-  ...(await original<typeof import('@/shell/poster')>()),
+vi.mock('@/features/poster', async (original) => ({
+  ...(await original<typeof import('@/features/poster')>()),
   loadPosterImage: async () => null,
   drawPoster: async (layout: unknown) => (drawn.layouts.push(layout), drawn.png),
 }));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ParamsOf } from '@/platform/container';
+import type { ParamsOf } from '@/container';
 import { mountScreen } from '@/test/mount';
 import orderstatus from './orderstatus.vue';
 

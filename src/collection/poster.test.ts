@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centredX, type PosterItem } from '@/shell/poster';
+import { centredX, type PosterItem } from '@/features/poster';
 import { collectionPoster } from './poster';
 
 const base = { logo: '/logo.svg', code: '/code.png', name: '张三丰', amount: '0', desc: '' };

@@ -1,5 +1,5 @@
-import { maskName } from '@/shell/masks';
-import { centredX, type PosterItem, type PosterLayout } from '@/shell/poster';
+import { maskName } from '@/features/masks';
+import { centredX, type PosterItem, type PosterLayout } from '@/features/poster';
 
 export const POSTER_WIDTH = 750;
 export const POSTER_HEIGHT = 1168;

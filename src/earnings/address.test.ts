@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/platform/http/definitions';
-import type { PageParam } from '@/platform/container';
+import type { PageParam } from '@/container';
 import { fakes } from '@/test/fakes';
 import { member } from '@/test/factories';
 import { mountScreen } from '@/test/mount';

@@ -1,4 +1,4 @@
-import { container } from '@/platform/container';
+import { container } from '@/container';
 import { succeeded, type ApiPath, type RequestOf } from '@/shell/api';
 import { FINISHED, request, SUCCESS_WAIT_MS, type RequestOptions } from '@/shell/request';
 import { useScreenTimers } from '@/shell/timers';

@@ -1,7 +1,7 @@
 import { succeeded } from '@/shell/api';
 import { request } from '@/shell/request';
 import { session } from '@/shell/session';
-import { fetchWechatOpenid } from '@/shell/wechat-identity';
+import { fetchWechatOpenid } from '@/features/wechat-identity';
 
 export const WECHAT_MISSING = '当前设备未安装微信客户端';
 export const WECHAT_FETCH_FAILED = '信息获取失败';

@@ -1,6 +1,6 @@
-import type { ScreenDefs } from '@/platform/container';
+import type { ScreenDefs } from '@/container';
 
-declare module '@/platform/container' {
+declare module '@/container' {
   // Each window of this part: its page parameters (Record<string, never> for none).
   interface WindowParams {
     realname: Record<string, never>;

@@ -1,5 +1,5 @@
 import { createApp, h, nextTick, onMounted, type Component } from 'vue';
-import { holdModal } from './container/modal';
+import { holdModal } from '../container/modal';
 
 /** A picker's popup as Vant draws it, made readable: a named dialog, a named backdrop, plain columns. */
 function dressPopup(popup: HTMLElement | null, label: string): (() => void) | undefined {

@@ -1,6 +1,6 @@
 /** The applicant of a card application: the checks of the application sheet, in their order. */
 import { APPLICANT_PHONE, ID_NUMBER, LEGAL_NAME, PLATE } from '@contract/rules';
-import { maskIdCard, maskName, maskPhone } from '@/shell/masks';
+import { maskIdCard, maskName, maskPhone } from '@/features/masks';
 import type { Check } from '@/shell/checks';
 import { text, type UserInfo } from '@/shell/types';
 

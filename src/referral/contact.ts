@@ -1,5 +1,5 @@
 import defaultAvatar from '@/assets/default-avatar.svg';
-import { dial } from '@/shell/actions';
+import { dial } from '@/features/actions';
 
 /** A person's avatar, or the default one when the record has none. */
 export const avatarOf = (url: string | undefined) => (url?.trim() ? url : defaultAvatar);

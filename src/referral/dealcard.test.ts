@@ -6,7 +6,7 @@ import dealcard from './dealcard.vue';
 import { POSTER_FAILED } from './share';
 
 const drawn = vi.hoisted(() => ({ layouts: [] as unknown[], result: 'iVBORcard' as string | null }));
-vi.mock('@/shell/poster', () => ({
+vi.mock('@/features/poster', () => ({
   loadPosterImage: vi.fn(async () => null),
   drawPoster: vi.fn(async (layout: unknown) => (drawn.layouts.push(layout), drawn.result)),
 }));

@@ -7,7 +7,7 @@ import { NO_WECHAT, POSTER_FAILED } from './share';
 
 // The canvas is the browser's: here the composer says what it was asked to draw.
 const drawn = vi.hoisted(() => ({ layouts: [] as unknown[], result: 'iVBORposter' as string | null }));
-vi.mock('@/shell/poster', () => ({
+vi.mock('@/features/poster', () => ({
   loadPosterImage: vi.fn(async () => null),
   drawPoster: vi.fn(async (layout: unknown) => (drawn.layouts.push(layout), drawn.result)),
 }));

@@ -1,10 +1,10 @@
 import { album } from '@/platform/album';
 import { appFiles } from '@/platform/appfiles';
-import { container } from '@/platform/container';
+import { container } from '@/container';
 import { say } from '@/shell/say';
-import { askPermissions } from '@/shell/ask-permissions';
+import { askPermissions } from '@/features/ask-permissions';
 import { wechat, type ShareScene } from '@/platform/wechat';
-import { drawPoster, type PosterLayout } from '@/shell/poster';
+import { drawPoster, type PosterLayout } from '@/features/poster';
 import { request } from '@/shell/request';
 import { session } from '@/shell/session';
 

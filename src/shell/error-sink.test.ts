@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { config } from '@/config';
-import { container } from '@/platform/container';
+import { container } from '@/container';
 import { fakes } from '@/test/fakes';
 import { installErrorSink, isRequestFailure, redact, SOMETHING_FAILED } from './error-sink';
 import { REQUEST_FAILED } from './request';

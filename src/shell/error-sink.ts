@@ -1,7 +1,7 @@
 import { say } from '@/shell/say';
 import type { App } from 'vue';
 import { config } from '@/config';
-import { container } from '@/platform/container';
+import { container } from '@/container';
 import { REQUEST_FAILED } from './request';
 
 /** What the member reads when something of ours failed and no screen said why. */

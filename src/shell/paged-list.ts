@@ -2,7 +2,7 @@ import { say } from '@/shell/say';
 import { getCurrentInstance, nextTick, onUnmounted, ref, shallowRef } from 'vue';
 import type { PageReply } from './api';
 import { REQUEST_FAILED } from './request';
-import { container, useFrame, useFrameEvent } from '@/platform/container';
+import { container, useFrame, useFrameEvent } from '@/container';
 
 export type LoadingLine = 'hidden' | 'loading' | 'nomore' | 'failed';
 

@@ -3,7 +3,7 @@ import { readReply } from '@contract/read';
 import { replies } from '@contract/replies';
 import { carriesSecret } from '@contract/rules';
 import { config } from '@/config';
-import { container } from '@/platform/container';
+import { container } from '@/container';
 import { http } from '@/platform/http';
 import type { ApiPath, ReplyOf, RequestOf } from './api';
 import { session } from './session';

@@ -1,4 +1,4 @@
-import { container } from '@/platform/container';
+import { container } from '@/container';
 
 let hushed = false;
 

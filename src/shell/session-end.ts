@@ -1,4 +1,4 @@
-import { container } from '@/platform/container';
+import { container } from '@/container';
 import { NOT_SIGNED_IN } from '@contract/session-end';
 import { hushRestOfTurn, say } from './say';
 import { session } from './session';

@@ -1,5 +1,5 @@
 import { say } from '@/shell/say';
-import { container } from '@/platform/container';
+import { container } from '@/container';
 import { device } from '@/platform/device';
 import { downloader, type DownloadedFile } from '@/platform/download';
 import { text, type AppConfig } from './types';

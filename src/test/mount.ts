@@ -1,9 +1,9 @@
 import { DOMWrapper, flushPromises, mount } from '@vue/test-utils';
 import { ref, shallowRef, type Component } from 'vue';
-import type { PageParam, WindowName, WindowParams } from '@/platform/container';
-import { frameKey, windowKey, type FrameContext } from '@/platform/container/context';
-import { headerKey } from '@/platform/container/header';
-import { createEventHub } from '@/platform/container/registry';
+import type { PageParam, WindowName, WindowParams } from '@/container';
+import { frameKey, windowKey, type FrameContext } from '@/container/context';
+import { headerKey } from '@/container/header';
+import { createEventHub } from '@/container/registry';
 import { session } from '@/shell/session';
 import type { UserInfo } from '@/shell/types';
 import { fakes } from './fakes';

@@ -1,5 +1,5 @@
 import { Workbox } from 'workbox-window';
-import { container } from '../container';
+import { container } from '../../container';
 import { offerWaitingBuild } from './offer';
 
 export { UPDATE_PROMPT } from './offer';

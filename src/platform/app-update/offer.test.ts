@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeContainer } from '../container/fake';
+import { createFakeContainer } from '../../container/fake';
 import { offerWaitingBuild, UPDATE_PROMPT, type WorkerRegistration } from './offer';
 
 function setup() {

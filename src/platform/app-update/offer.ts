@@ -1,4 +1,4 @@
-import type { Container } from '../container/definitions';
+import type { Container } from '../../container/definitions';
 
 export const UPDATE_PROMPT = '发现新版本，是否立即更新？';
 

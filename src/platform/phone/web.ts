@@ -1,4 +1,4 @@
-import { container } from '../container';
+import { container } from '../../container';
 import type { Phone } from './definitions';
 
 export function createWebPhone(): Phone {

@@ -1,4 +1,4 @@
-import { holdModal } from '../container/modal';
+import { holdModal } from '../../container/modal';
 import type { ImageViewer } from './definitions';
 
 // The viewer and its styles load the first time a picture is tapped.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { containerSlot } from '../container';
-import { createFakeContainer } from '../container/fake';
+import { containerSlot } from '../../container';
+import { createFakeContainer } from '../../container/fake';
 import { coverApp, WECHAT_UP } from './cover';
 import { openPaySheet } from './pay-web';
 import { openShareSheet } from './share-web';

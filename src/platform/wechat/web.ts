@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { container } from '../container';
+import { container } from '../../container';
 import type { Wechat, WechatToken, WechatUser } from './definitions';
 import { coverApp } from './cover';
 import { openPaySheet } from './pay-web';

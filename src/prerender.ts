@@ -1,6 +1,0 @@
-// Build time only (vite.config.ts): the sign-in screen as HTML, so that the page paints it before any
-// script has run. The app takes it over when it mounts (platform/container/boot.ts).
-import { renderSignIn as render } from '@/platform/container/prerender';
-import { screens } from './screens';
-
-export const renderSignIn = () => render(screens);
