@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  DEMO,
   RESULTS,
   WINDOW_PARAMS,
   chromiumPath,
@@ -17,11 +16,10 @@ import {
   registeredWindows,
   settleWindow,
   showContainerConfirm,
-  signInWithPassword,
-  tab,
   useJourneys,
   watchRequests,
   win,
+  visitEachTab,
 } from './harness';
 
 const { journey } = useJourneys();
@@ -149,19 +147,7 @@ describe('accessibility at a 390 px wide phone', () => {
       });
       expect(zoom, 'the viewport refuses zoom').toBe(0);
 
-      await signInWithPassword(page, DEMO.senior);
-      await settleWindow(page, requests);
-      await dismissUpdateOffer(page);
-      for (const frame of ['frame0', 'frame1', 'frame2'] as const) {
-        await page
-          .getByRole('navigation', { name: '主导航' })
-          .getByRole('button')
-          .nth(Number(frame.slice(-1)))
-          .click();
-        await tab(page, frame).waitFor();
-        await settleWindow(page, requests);
-        await audit(`root/${frame}`);
-      }
+      await visitEachTab(page, requests, (frame) => audit(`root/${frame}`));
 
       await showContainerConfirm(page, '提示', '确定要继续吗?');
       await audit('dialog');

@@ -433,6 +433,27 @@ export async function dismissUpdateOffer(page: Page): Promise<void> {
   if (await offer.isVisible()) await offer.getByRole('button', { name: '取消' }).click();
 }
 
+/** Signs the senior member in and opens each tab in turn, settled, for `visit` to look at. */
+export async function visitEachTab(
+  page: Page,
+  requests: ReturnType<typeof watchRequests>,
+  visit: (frame: 'frame0' | 'frame1' | 'frame2') => Promise<void>,
+): Promise<void> {
+  await signInWithPassword(page, DEMO.senior);
+  await settleWindow(page, requests);
+  await dismissUpdateOffer(page);
+  for (const frame of ['frame0', 'frame1', 'frame2'] as const) {
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole('button')
+      .nth(Number(frame.slice(-1)))
+      .click();
+    await tab(page, frame).waitFor();
+    await settleWindow(page, requests);
+    await visit(frame);
+  }
+}
+
 /** Shows the container's own confirm dialog, as a screen asks it; resolves once it is drawn. */
 export async function showContainerConfirm(page: Page, title: string, msg: string): Promise<void> {
   await page.evaluate(

@@ -21,6 +21,7 @@ import {
   useJourneys,
   watchRequests,
   win,
+  visitEachTab,
 } from './harness';
 import { findLayoutFaults } from './layout-probe';
 
@@ -334,19 +335,7 @@ describe('every phone size, large text and a tablet', () => {
           await settleWindow(page, requests);
           await judge(w.name, `section.lf-window[data-window="${w.name}"]`);
         }
-        await signInWithPassword(page, DEMO.senior);
-        await settleWindow(page, requests);
-        await dismissUpdateOffer(page);
-        for (const frame of ['frame0', 'frame1', 'frame2'] as const) {
-          await page
-            .getByRole('navigation', { name: '主导航' })
-            .getByRole('button')
-            .nth(Number(frame.slice(-1)))
-            .click();
-          await tab(page, frame).waitFor();
-          await settleWindow(page, requests);
-          await judge(`root/${frame}`, 'section.lf-window[data-window="root"]');
-        }
+        await visitEachTab(page, requests, (frame) => judge(`root/${frame}`, 'section.lf-window[data-window="root"]'));
         for (const w of windows.filter((x) => !SIGNED_OUT.has(x.name))) {
           await openWindow(page, w.name, WINDOW_PARAMS[w.name]?.(sandbox) ?? {});
           await win(page, w.name).waitFor();
