@@ -177,7 +177,9 @@ function installable() {
 export default defineConfig({
   plugins: [vue(), prerenderSignIn(), ownIconFont(), installable(), compileChunksEagerly()],
   resolve: { alias },
-  define,
+  // Every component is written with setup (the app's and the component library's): the options API's
+  // support would only be more start-up code to compile.
+  define: { ...define, __VUE_OPTIONS_API__: 'false' },
   build: { outDir: 'dist', target: 'es2020', modulePreload: { polyfill: false }, chunkSizeWarningLimit: 300 },
   // `npm run dev` against `npm run sandbox`: the back end's paths go to the sandbox, the rest is Vite's.
   server: {

@@ -2,11 +2,18 @@ import '../styles.css';
 import { bootContainer } from '@/container/boot';
 import { entryWindows, screens } from './screens';
 import { installErrorSink } from '../shell/error-sink';
+import { browserScheduler } from '@/container/preload';
+import { replyShapes } from '@/shell/request';
 
 bootContainer(screens, '#app', installErrorSink, entryWindows);
 
-// The offline copy and the new-build offer load once the page has, so the first start does not wait on them.
-window.addEventListener('load', () => void import('@/platform/app-update').then((m) => m.startAppUpdate()));
+/** Once the page has loaded, in an idle moment: a tap made before the app ran is answered first. */
+const afterStart = (work: () => void) => window.addEventListener('load', () => browserScheduler.idle(work));
+
+// The offline copy and the new-build offer, so the first start does not wait on them.
+afterStart(() => void import('@/platform/app-update').then((m) => m.startAppUpdate()));
+// The reply shapes, so the first request need not fetch them (it does where this fails).
+afterStart(() => void replyShapes().catch(() => undefined));
 
 // A chunk that fails to preload is reported by the window that needed it (with a retry), not by a reload.
 window.addEventListener('vite:preloadError', (event) => event.preventDefault());

@@ -1,6 +1,5 @@
 import { say } from '@/shell/say';
 import { readReply } from '@contract/read';
-import { replies } from '@contract/replies';
 import { carriesSecret } from '@contract/rules';
 import { config } from '@/config';
 import { container } from '@/container';
@@ -41,6 +40,25 @@ type ListPath = { [P in ApiPath]: ReplyOf<P> extends readonly unknown[] ? P : ne
 /** The paths that answer with a bare JSON list (a refusal still comes as an object). */
 export const LIST_PATHS: ReadonlySet<string> = new Set<ListPath>(['/api/index/changeAddress', '/api/card/cardcaips']);
 
+type ReplyShapes = (typeof import('@contract/replies'))['replies'];
+let shapesLoading: Promise<ReplyShapes> | null = null;
+let shapesLoaded: ReplyShapes | null = null;
+
+/**
+ * The reply shapes, loaded with the first request rather than with the app's start (the sign-in screen
+ * answers its first taps without them). A failed load is tried again by the next request.
+ */
+export function replyShapes(): Promise<ReplyShapes> {
+  shapesLoading ??= import('@contract/replies').then(
+    (m) => (shapesLoaded = m.replies),
+    (error: unknown) => {
+      shapesLoading = null;
+      throw error;
+    },
+  );
+  return shapesLoading;
+}
+
 /**
  * Sends one request: adds the secret, posts, and reads the reply once by its path's contract shape, so
  * what a screen gets has the types it declares. Null for no reply, one that cannot be read, or an ended session.
@@ -49,10 +67,19 @@ export async function post<P extends ApiPath>(path: P, body: RequestOf<P>): Prom
   const withSecret = carriesSecret(path) ? { ...body, apisecret: config.apisecret } : { ...body };
   const url = config.rootPath + path;
   const sentUnder = session.generation();
+  // Fetched beside the request, so the first one waits for the shapes no longer than for its reply.
+  const shapes = shapesLoaded ?? replyShapes().catch(() => null);
   const raw = await (LIST_PATHS.has(path) ? http.post(url, withSecret, { list: true }) : http.post(url, withSecret));
   // An ended session is answered once, for the whole app; to the screen it is no reply.
   if (isSessionEnded(raw)) {
     sessionEnded(sentUnder);
+    return null;
+  }
+  // Once loaded the shapes are read at once: a reply reaches the screen as soon as it came.
+  const replies = shapes instanceof Promise ? await shapes : shapes;
+  if (!replies) {
+    // Without the shapes nothing is read: to the screen it is no reply.
+    if (raw !== null) console.error(`reply shapes did not load for ${path}`);
     return null;
   }
   if (Object.prototype.hasOwnProperty.call(replies, path)) return readReply(replies[path], raw) as ReplyOf<P> | null;
