@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { markInUse, openDb, type Db } from './connection';
-import { holdWriteLock } from './lock-holder';
+import { holdWriteLock } from '../test/lock-holder';
 
 const dirs: string[] = [];
 const opened: Db[] = [];

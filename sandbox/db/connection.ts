@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** How long a write waits for another process's lock on the same file before giving up. */
-export const BUSY_TIMEOUT_MS = 2000;
+const BUSY_TIMEOUT_MS = 2000;
 /** Distinct statements kept prepared; the sandbox's SQL is fixed text, so this is never reached in use. */
 const STATEMENT_CACHE_LIMIT = 500;
 

@@ -52,7 +52,7 @@ const MESSAGE_KINDS = [
   ['您的粉丝完成实名认证，奖励已到账', 500],
 ] as const;
 
-/** Parts after the demo members, in a fixed order. */
+/** The parts of the seed in a fixed order: the demo members first, since the others look them up. */
 const PARTS: readonly SeedPart[] = [seedDemoMembers, seedCollection, seedEarnings, seedReferral, seedShop];
 
 const isSeeded = (db: Db) => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n > 0;

@@ -7,7 +7,7 @@ import type { Application } from '../../contract/cash';
 import { chinaMonth, chinaTime, DAY_MS } from './china-time';
 import { yuan } from './members';
 
-export { chinaDayStart, chinaMonth, chinaMonthStart, DAY_MS } from './china-time';
+export { chinaDayStart, chinaMonthStart, DAY_MS } from './china-time';
 
 /** "YYYY-MM-DD" → [start, end) in ms, China time; an absent bound is open. */
 export function dayRange(start?: string, end?: string): [number, number] {
@@ -48,7 +48,7 @@ export const INCOME_KIND_NAMES: Record<number, string> = {
   4: '信用卡奖励',
   5: '生活服务佣金',
 };
-export const APPLICATION_STATUS_NAMES: Record<number, string> = { 0: '待审核', 1: '审核通过', [-1]: '审核拒绝' };
+const APPLICATION_STATUS_NAMES: Record<number, string> = { 0: '待审核', 1: '审核通过', [-1]: '审核拒绝' };
 
 /** A China month of income applications as the list shows it, with what was granted in it. */
 export interface ApplicationMonth {

@@ -1,6 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { encodePng, hsl } from './images';
 import { fixturePng } from './picture-fixtures';
 
@@ -14,8 +12,6 @@ export const ACCENT = '#F1A73A';
 /** The white around the QR code inside the template's square, in canvas pixels: scanners need a quiet zone. */
 export const POSTER_QR_MARGIN = 16;
 
-const POSTERS_DIR = fileURLToPath(new URL('../fixtures/posters/', import.meta.url));
-
 /** The template's name in its picture's address (/media/poster/<name>.png), or null. */
 export function posterName(image: string): string | null {
   return /^\/media\/poster\/([a-z]{1,20})\.png$/.exec(image)?.[1] ?? null;
@@ -27,13 +23,7 @@ export function posterName(image: string): string | null {
  * cannot write Chinese text into a picture itself. Null when there is no such picture.
  */
 export function posterTemplatePng(name: string): Buffer | null {
-  if (!/^[a-z]{1,20}$/.test(name)) return null;
-  try {
-    return readFileSync(`${POSTERS_DIR}${name}.png`);
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    throw err;
-  }
+  return /^[a-z]{1,20}$/.test(name) ? fixturePng('posters', name) : null;
 }
 
 /**

@@ -275,7 +275,6 @@ function icon(hue: number, label: string): string {
 }
 
 let posters = new Map<number, Buffer>();
-/** The card poster template: a gradient in the card's colour with a light square where the QR code goes. */
 /** The card's drawn poster (scripts/make-pictures.ts), else a plain one of the card's colour. */
 function posterPng(card: CardProductRow): Buffer {
   const drawn = fixturePng('cardapply', `poster-${card.id}`);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { totalChanges } from '../../db/connection';
-import { holdWriteLock } from '../../db/lock-holder';
+import { holdWriteLock } from '../../test/lock-holder';
 import { MEMBER, sandbox, START, collectionOrderBody, type ChargeCard, type Sandbox } from '../../test/harness';
 import { DUPLICATE_ORDER, DUPLICATE_WINDOW_MS } from './order';
 import { PAYPASSWORD_LOCKED } from '../index/paypassword';
