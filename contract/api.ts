@@ -8,7 +8,7 @@ import { cash } from './cash';
 import { deal } from './deal';
 import { exchangerate } from './exchangerate';
 import { index } from './index';
-import type { BodyIn, BodyOut, PathDef } from './kit';
+import type { BodyIn, BodyOut } from './kit';
 import { news } from './news';
 import { order } from './order';
 import { qiniutoken } from './qiniutoken';
@@ -32,7 +32,7 @@ export const contract = {
 
 export type Contract = typeof contract;
 export type ApiPath = keyof Contract;
-type Body<P extends ApiPath> = Contract[P] extends PathDef<infer B> ? B : never;
+type Body<P extends ApiPath> = Contract[P]['body'];
 /** What the app sends on path P. */
 export type RequestOf<P extends ApiPath> = BodyIn<Body<P>>;
 /** What a handler of path P gets once the body passed. */

@@ -27,7 +27,6 @@ export function iconComponent<N extends string>(drawings: Record<N, Drawing>) {
     props: {
       name: { type: String as unknown as PropType<N>, required: true },
       size: { type: String, default: '1em' },
-      stroke: Boolean,
     },
     setup(props) {
       return () => {
