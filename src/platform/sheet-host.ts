@@ -1,6 +1,9 @@
 import { createApp, h, nextTick, onMounted, type Component } from 'vue';
 import { holdModal } from '../container/modal';
 
+/** The app's own frame (a phone-sized box on a desktop): where sheets and popups are placed. */
+export const appFrame = (): HTMLElement => document.querySelector<HTMLElement>('.lf-app') ?? document.body;
+
 /** A picker's popup as Vant draws it, made readable: a named dialog, a named backdrop, plain columns. */
 function dressPopup(popup: HTMLElement | null, label: string): (() => void) | undefined {
   if (!popup) return undefined;

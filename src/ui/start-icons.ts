@@ -20,5 +20,4 @@ export const startDrawings = drawingsOf({
   },
 });
 
-export type StartIconName = keyof typeof startDrawings;
 export const StartIcon = iconComponent(startDrawings);

@@ -1,4 +1,4 @@
-import { oneSheetAtATime } from '../sheet-host';
+import { oneSheetAtATime, appFrame } from '../sheet-host';
 import type { DatePicker, PickDateOptions } from './definitions';
 import { startColumns } from './range';
 
@@ -9,7 +9,7 @@ export function createWebDatePicker(): DatePicker {
     async pickDate(opts: PickDateOptions) {
       const { default: DateSheet } = await import('./DateSheet.vue');
       // Inside the app's frame, so that on a tablet the sheet sits at the bottom of the frame.
-      const frame = document.querySelector<HTMLElement>('.lf-app') ?? document.body;
+      const frame = appFrame();
       return open<string>(frame, DateSheet, {
         start: startColumns(opts.value),
         title: opts.title ?? '选择日期',

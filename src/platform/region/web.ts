@@ -1,4 +1,4 @@
-import { oneSheetAtATime } from '../sheet-host';
+import { oneSheetAtATime, appFrame } from '../sheet-host';
 import type { RegionPick, RegionPicker } from './definitions';
 
 /**
@@ -10,7 +10,7 @@ export function createWebRegionPicker(): RegionPicker {
   return {
     async pickRegion(initial) {
       const { default: RegionSheet, codeOfNames } = await import('./region-sheet');
-      const frame = document.querySelector<HTMLElement>('.lf-app') ?? document.body;
+      const frame = appFrame();
       return open<RegionPick>(frame, RegionSheet, { start: codeOfNames(initial ?? {}), teleportTo: frame });
     },
   };

@@ -4,8 +4,8 @@
 /** An amount, a count or a rate as the texts write them: "20,000", "0.60%", "1.00 元", "¥399.00". */
 const FIGURE = /^[-+−]?\s*[¥￥]?\s*\d[\d,]*(\.\d+)?\s*(%|‰|元|万元|万|笔|次|天)?$/;
 
-export const TABLE_BOX = 'lf-richtext__table';
-export const FIGURE_ATTR = 'data-figure';
+const TABLE_BOX = 'lf-richtext__table';
+const FIGURE_ATTR = 'data-figure';
 
 const isFigure = (cell: Element) => FIGURE.test((cell.textContent ?? '').trim());
 const isFilled = (cell: Element) => (cell.textContent ?? '').trim() !== '';

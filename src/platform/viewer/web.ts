@@ -1,5 +1,6 @@
 import { holdModal } from '../../container/modal';
 import type { ImageViewer } from './definitions';
+import { appFrame } from '../sheet-host';
 
 // The viewer and its styles load the first time a picture is tapped.
 const load = () =>
@@ -56,7 +57,7 @@ export function createWebImageViewer(): ImageViewer {
             startPosition: Math.min(Math.max(0, start), images.length - 1),
             closeable: true,
             overlayStyle: { background: '#000' },
-            teleport: document.querySelector<HTMLElement>('.lf-app') ?? 'body',
+            teleport: appFrame(),
             onClose: () => {
               release?.();
               release = undefined;

@@ -1,5 +1,6 @@
 import { coverApp } from './cover';
 import type { PayRequest, PayResult } from './definitions';
+import { appFrame } from '../sheet-host';
 
 const STYLE = `
 .lf-wxpay{position:absolute;inset:0;z-index:2000;display:flex;align-items:flex-end;background:rgba(0,0,0,.55)}
@@ -87,7 +88,7 @@ export function openPaySheet(request: PayRequest, base: string): Promise<PayResu
   }
   // Asked for as the sheet opens, so that "支付" has it ready.
   const token = openSheet(request, base);
-  const host = document.querySelector('.lf-app') ?? document.body;
+  const host = appFrame();
   const mask = el('div', 'lf-wxpay');
   mask.setAttribute('role', 'dialog');
   mask.setAttribute('aria-label', '微信支付');

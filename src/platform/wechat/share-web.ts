@@ -1,5 +1,6 @@
 import { coverApp } from './cover';
 import type { WechatShare } from './definitions';
+import { appFrame } from '../sheet-host';
 
 const STYLE = `
 .lf-wxshare{position:absolute;inset:0;z-index:2000;display:flex;align-items:flex-end;background:rgba(0,0,0,.55)}
@@ -37,7 +38,7 @@ export function openShareSheet(content: WechatShare): Promise<boolean> {
     style.textContent = STYLE;
     document.head.appendChild(style);
   }
-  const host = document.querySelector('.lf-app') ?? document.body;
+  const host = appFrame();
   const mask = el('div', 'lf-wxshare');
   mask.setAttribute('role', 'dialog');
   mask.setAttribute('aria-label', '微信分享');
