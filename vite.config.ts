@@ -47,8 +47,13 @@ function prerenderSignIn(): Plugin {
           const svg = readFileSync(join(ROOT, 'src/assets', name), 'utf8');
           return `src="data:image/svg+xml,${encodeURIComponent(svg)}"`;
         });
+        // The entry is fetched at once but run by early.js after the first paint: run at once, its first
+        // task (the whole bundle evaluated) would come before that paint.
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!entry.test(html)) throw new Error('index.html: the entry script is not where the build puts it');
         return html
           .replace('<div id="app"></div>', markup)
+          .replace(entry, '<link rel="modulepreload" crossorigin href="$1" data-app-entry>')
           .replace('</title>', '</title>\n    <script src="/early.js"></script>');
       },
     },

@@ -62,8 +62,9 @@ function serve(dir: string): void {
   cpSync(dir, served, { recursive: true });
 }
 
-/** The entry script a page of this build loads. */
-const entryOf = (indexHtml: string) => /<script type="module"[^>]*src="([^"]+)"/.exec(indexHtml)?.[1];
+/** The entry script a page of this build loads (preloaded by index.html, run by early.js after the first paint). */
+const entryOf = (indexHtml: string) =>
+  /<link rel="modulepreload"[^>]*href="([^"]+)"[^>]*data-app-entry/.exec(indexHtml)?.[1];
 const runningEntry = (page: Page) =>
   page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
 

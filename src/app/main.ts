@@ -7,8 +7,14 @@ import { replyShapes } from '@/shell/request';
 
 bootContainer(screens, '#app', installErrorSink, entryWindows);
 
-/** Once the page has loaded, in an idle moment: a tap made before the app ran is answered first. */
-const afterStart = (work: () => void) => window.addEventListener('load', () => browserScheduler.idle(work));
+/**
+ * Once the page has loaded, in an idle moment: a tap made before the app ran is answered first. The app
+ * may start after the load (public/early.js runs it after the first paint).
+ */
+const afterStart = (work: () => void) => {
+  if (document.readyState === 'complete') browserScheduler.idle(work);
+  else window.addEventListener('load', () => browserScheduler.idle(work), { once: true });
+};
 
 // The offline copy and the new-build offer, so the first start does not wait on them.
 afterStart(() => void import('@/platform/app-update').then((m) => m.startAppUpdate()));

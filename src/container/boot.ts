@@ -5,7 +5,13 @@ import Host from './Host.vue';
 import { trackKeyboardUse } from './modality';
 import { blankFailedPictures } from './pictures';
 import { installPreloads, type EntryTable } from './preload';
-import { carryOverPrerendered, drawsAsPrerendered, prerenderedIn, unmarkPrerendered } from './prerendered';
+import {
+  carryOverPrerendered,
+  drawsAsPrerendered,
+  prerenderedIn,
+  takeEarlyToast,
+  unmarkPrerendered,
+} from './prerendered';
 import { installPressFeedback } from './press';
 import { containerSlot } from './slot';
 import { createBrowserContainer } from './web';
@@ -59,6 +65,8 @@ export function bootContainer(
     setup?.(app);
     app.mount(el);
     if (screen?.isConnected) unmarkPrerendered(screen);
+    const toast = takeEarlyToast();
+    if (toast) container.toast(toast.msg, { duration: toast.ms, location: 'middle' });
     void carryOver?.();
   };
   // With the sign-in screen already in the page, the browser paints it first and the app's first

@@ -39,6 +39,18 @@ interface EarlyWindow {
   __lfEarlyTaps?: number[];
 }
 
+/**
+ * The message public/early.js put up for a tap the app would have answered the same way, taken out of
+ * the page with the time it has left, for the app to show on.
+ */
+export function takeEarlyToast(now = Date.now()): { msg: string; ms: number } | null {
+  const toast = document.querySelector('[data-early-toast]');
+  if (!toast) return null;
+  toast.remove();
+  const ms = Number(toast.getAttribute('data-early-toast')) - now;
+  return ms > 0 ? { msg: toast.textContent ?? '', ms } : null;
+}
+
 const isToggle = (input: HTMLInputElement) => input.type === 'checkbox' || input.type === 'radio';
 
 /** Reads the prerendered screen in `el` before the app mounts; the returned function applies it after. */
