@@ -56,6 +56,28 @@ describe('first paint', () => {
   );
 
   it(
+    'a tap on "登录" with a short number is answered before the app runs, and the message stays as the app takes over',
+    journey(async ({ page, sandbox }) => {
+      const script = await holdAppScript(page);
+      await page.goto(sandbox.url + '/', { waitUntil: 'commit' });
+      await script.requested;
+      const early = prerendered(page).locator('[data-window="login"]');
+      await early.getByPlaceholder('请输入11位手机号').fill('1380000');
+      await early.getByRole('button', { name: '登录', exact: true }).click();
+      await waitForToast(page, '手机号格式不正确');
+      expect(await prerendered(page).count()).toBe(1);
+
+      script.release();
+      await prerendered(page).waitFor({ state: 'detached' });
+      // One message, now the app's, which a later tap replaces as usual.
+      await expect(page.locator('.lf-toast').allTextContents()).resolves.toEqual(['手机号格式不正确']);
+      await win(page, 'login').getByPlaceholder('请输入11位手机号').fill('');
+      await win(page, 'login').getByRole('button', { name: '登录', exact: true }).click();
+      await waitForToast(page, '请输入11位手机号');
+    }),
+  );
+
+  it(
     'what was typed stays, with the focus, when the app takes over without a tap',
     journey(async ({ page, sandbox }) => {
       const script = await holdAppScript(page);
