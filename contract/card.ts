@@ -1,23 +1,23 @@
 /** /api/card/*: recognition, identity checks, credit cards and the settlement card. */
-import { f, MOBILE, post, type Group } from './kit';
-import { common } from './index';
+import { f, MOBILE, post, type Group, type RepliesOf } from './kit';
+import * as r from './records';
+import { acting, done, paged, withUser } from './shape';
+import { smsCode } from './index';
 import { APPLICANT_PHONE, ID_NUMBER, LEGAL_NAME, PLATE } from './rules';
 
-export const cardFields = {
-  name: f.text('请填写真实姓名', { pattern: LEGAL_NAME, invalid: '姓名格式不正确', max: 20 }),
-  idcard: f.idcard('请填写身份证号', '身份证号格式不正确'),
-  cashCardCode: f.bankcard('请输入银行卡号', '银行卡号格式不正确'),
-  bank: f.text('请输入所属银行', { max: 32, invalid: '银行名称过长' }),
-  reservedTel: f.text('请输入预留手机号', { pattern: MOBILE, invalid: '手机号格式不正确' }),
-  photo: f.optionalText('图片地址有误', { max: 1024, pattern: /^https?:\/\/\S+$/ }),
-  region: f.optionalText('地区信息有误', { max: 32 }),
-};
+// Shared readers are single constants, never fields of an object: reading one off an object would keep
+// the whole body in a bundle that takes only this file's reply shapes.
+export const legalName = f.text('请填写真实姓名', { pattern: LEGAL_NAME, invalid: '姓名格式不正确', max: 20 });
+const idNumber = f.idcard('请填写身份证号', '身份证号格式不正确');
+export const cardNumber = f.bankcard('请输入银行卡号', '银行卡号格式不正确');
+export const bankName = f.text('请输入所属银行', { max: 32, invalid: '银行名称过长' });
+export const reservedTel = f.text('请输入预留手机号', { pattern: MOBILE, invalid: '手机号格式不正确' });
+export const cardPhoto = f.optionalText('图片地址有误', { max: 1024, pattern: /^https?:\/\/\S+$/ });
+export const region = f.optionalText('地区信息有误', { max: 32 });
 
-/** The verified holder's name and ID number, as the app sends them from its record. */
-export const holder = {
-  name: f.text('请先完成实名认证', { max: 20, invalid: '姓名格式不正确' }),
-  idcard: f.idcard('请先完成实名认证', '身份证号格式不正确'),
-};
+// The verified holder's name and ID number, as the app sends them from its record.
+export const holderName = f.text('请先完成实名认证', { max: 20, invalid: '姓名格式不正确' });
+export const holderIdcard = f.idcard('请先完成实名认证', '身份证号格式不正确');
 
 const imgurl = f.url('请上传图片', '图片地址有误');
 
@@ -30,34 +30,35 @@ export const card = {
     uid: f.uid(),
     idcard_front: f.url('请上传身份证正面照片', '身份证正面照片有误'),
     idcard_back: f.url('请上传身份证反面照片', '身份证反面照片有误'),
-    name: cardFields.name,
-    idcard: cardFields.idcard,
-    province: cardFields.region,
-    city: cardFields.region,
-    county: cardFields.region,
+    name: legalName,
+    idcard: idNumber,
+    province: region,
+    city: region,
+    county: region,
   }),
   '/api/card/mycreditcards': post({ uid: f.uid() }),
   '/api/card/delcreditcards': post({ id: f.int('请选择银行卡', { invalid: '银行卡不存在' }) }),
   '/api/card/bankcard4_check': post({
-    cash_card_code: cardFields.cashCardCode,
-    cash_card_tel: cardFields.reservedTel,
-    idcard: holder.idcard,
-    name: holder.name,
+    cash_card_code: cardNumber,
+    cash_card_tel: reservedTel,
+    idcard: holderIdcard,
+    name: holderName,
   }),
   '/api/card/bankcardverify': post({
     uid: f.uid(),
-    bankcard_img: cardFields.photo,
-    cash_card_code: cardFields.cashCardCode,
-    cash_card_bank: cardFields.bank,
-    cash_card_tel: cardFields.reservedTel,
-    verify: common.verify,
+    bankcard_img: cardPhoto,
+    cash_card_code: cardNumber,
+    cash_card_bank: bankName,
+    cash_card_tel: reservedTel,
+    verify: smsCode,
     address: f.optionalText('地区信息有误', { max: 96 }),
-    ...holder,
+    name: holderName,
+    idcard: holderIdcard,
   }),
   '/api/card/person_verify': post({
     imgbase64: f.base64('请先进行人脸识别', '人脸图片有误'),
-    idcard: holder.idcard,
-    name: holder.name,
+    idcard: holderIdcard,
+    name: holderName,
   }),
   '/api/card/ewmcode': post({
     uid: f.uid(),
@@ -93,5 +94,26 @@ export const card = {
     tel: f.text('请输入手机号', { pattern: MOBILE, invalid: '手机号格式不正确' }),
   }),
 } satisfies Group;
+
+/** What each path answers, as plain shapes (contract/shape.ts): the app reads its replies by these. */
+export const cardReplies = {
+  '/api/card/getIdcard': { row: { ...acting, info: r.idcardInfo } },
+  '/api/card/getBankcard': { row: { ...acting, info: r.bankcardInfo } },
+  '/api/card/realnameverify': withUser,
+  '/api/card/mycreditcards': { row: { ...acting, list: { list: r.creditCard } } },
+  '/api/card/delcreditcards': done,
+  '/api/card/bankcard4_check': done,
+  '/api/card/bankcardverify': withUser,
+  '/api/card/person_verify': done,
+  '/api/card/ewmcode': { row: { ...acting, url: 'text' } },
+  '/api/card/cardlist': {
+    row: { ...acting, rand: { list: 'shown' }, tjlist: { list: r.cardProduct }, list: { list: r.cardProduct } },
+  },
+  '/api/card/cardInfo': { row: { ...acting, type: 'number', content: 'text', haibao: r.cardPoster } },
+  '/api/card/dealcard': { row: { ...acting, url: 'text', title: 'text' } },
+  '/api/card/orderatelist': { row: { ...paged, list: { list: r.referralOrder } } },
+  '/api/card/cardcaips': { list: r.progressPage },
+  '/api/card/cloudflashoverstatus': { row: { ...acting, data: r.cloudRecord } },
+} as const satisfies RepliesOf<typeof card>;
 
 export type { CardPoster, CardProduct, CloudRecord, CreditCard, ProgressPage, ReferralOrder } from './records';

@@ -1,5 +1,7 @@
 /** /api/deal/*: the provider's figures, team ranking, income records and the member's own transactions. */
-import { f, post } from './kit';
+import { f, post, type RepliesOf } from './kit';
+import * as r from './records';
+import { acting, paged } from './shape';
 
 const page = f.page();
 const day = (msg: string) => f.optional(f.date(msg));
@@ -23,5 +25,18 @@ export const dealIncome = {
   '/api/deal/cardorderrecord': post({ uid: f.uid(), status: f.choice(DEAL_STATUSES, '请选择交易状态'), page }),
   '/api/deal/cardorderdetail': post({ id: f.text('交易不存在', { max: 40, pattern: /^[A-Za-z0-9]+$/ }) }),
 };
+
+/** What each path answers, as plain shapes (contract/shape.ts): the app reads its replies by these. */
+export const dealIncomeReplies = {
+  '/api/deal/statistics': { row: { ...acting, total: 'shown', today: 'shown', month: 'shown' } },
+  // `zt` and `zfs` are counted with: the team beyond the direct referrals is their difference.
+  '/api/deal/teammanage': {
+    row: { ...acting, zt: 'number', ztzr: 'shown', zfs: 'number', zfszr: 'shown', list: { list: r.rankRow } },
+  },
+  '/api/deal/statistics_': { row: { ...acting, total: 'shown', tgyj: 'shown', jyfr: 'shown' } },
+  '/api/deal/totallist': { row: { ...paged, list: { list: r.incomeRecord } } },
+  '/api/deal/cardorderrecord': { row: { ...paged, list: { list: r.dealRecord }, total: 'shown' } },
+  '/api/deal/cardorderdetail': { row: { ...acting, data: r.dealDetail } },
+} as const satisfies RepliesOf<typeof dealIncome>;
 
 export type { DealDetail, DealRecord, IncomeRecord, RankRow } from './records';

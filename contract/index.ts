@@ -1,5 +1,7 @@
 /** /api/index/*: sign-in, registration, the member record, passwords, configuration. */
-import { f, LOGIN_PASSWORD, MOBILE, PAY_PASSWORD, post, type Group } from './kit';
+import { f, LOGIN_PASSWORD, MOBILE, PAY_PASSWORD, post, type Group, type RepliesOf } from './kit';
+import * as r from './records';
+import { acting, done, withUser } from './shape';
 
 export const SMS_PURPOSES = ['login', 'register', 'editpassword', 'cash', 'cash_card_tel'] as const;
 export type SmsPurpose = (typeof SMS_PURPOSES)[number];
@@ -9,43 +11,46 @@ const PASSWORD_RULE = '密码为数字，字母组合且长度为6-16位';
 const NEW_PASSWORD_RULE = '新密码为数字，字母组合且长度为6-16位';
 export const FEEDBACK_TOO_LONG = '反馈内容不能超过1000字';
 
-/** The readers many requests share, with the app's own messages. */
-export const common = {
-  tel: f.text('请输入11位手机号', { pattern: MOBILE, invalid: '手机号格式不正确' }),
-  verify: f.text('请输入手机验证码', { max: 16, invalid: CODE_REFUSED }),
-};
+// Shared readers are single constants, never fields of an object: reading one off an object would keep
+// the whole body in a bundle that takes only this file's reply shapes.
 
-/** The WeChat identity a registration or synchronisation brings. */
-const wechatIdentity = {
-  openid: f.text('请先授权微信', { max: 128, invalid: '微信授权信息有误' }),
-  unionid: f.optionalText('微信授权信息有误', { max: 128 }),
-  nickname: f.optionalText('微信昵称有误', { max: 64 }),
-  headimgurl: f.optional(f.url('微信头像地址有误')),
-};
+/** The member's phone number, with the app's own messages. */
+export const phone = f.text('请输入11位手机号', { pattern: MOBILE, invalid: '手机号格式不正确' });
+/** The SMS code a request carries. */
+export const smsCode = f.text('请输入手机验证码', { max: 16, invalid: CODE_REFUSED });
+
+// The WeChat identity a registration or synchronisation brings.
+const openid = f.text('请先授权微信', { max: 128, invalid: '微信授权信息有误' });
+const unionid = f.optionalText('微信授权信息有误', { max: 128 });
+const nickname = f.optionalText('微信昵称有误', { max: 64 });
+const headimgurl = f.optional(f.url('微信头像地址有误'));
 
 export const index = {
-  '/api/index/sendVerify': post({ tel: common.tel, type: f.choice(SMS_PURPOSES, '验证码类型错误') }),
+  '/api/index/sendVerify': post({ tel: phone, type: f.choice(SMS_PURPOSES, '验证码类型错误') }),
   '/api/index/login': post({
-    tel: common.tel,
+    tel: phone,
     loginType: f.choice([1, 2], '请选择登录方式'),
     verify: f.optionalText(CODE_REFUSED, { max: 16 }),
     password: f.optionalText('账号或密码错误', { max: 64 }),
   }),
   '/api/index/register': post({
-    tel: common.tel,
-    verify: common.verify,
+    tel: phone,
+    verify: smsCode,
     password: f.text('请输入登陆密码', { pattern: LOGIN_PASSWORD, invalid: PASSWORD_RULE }),
     invite_code: f.text('请输入邀请码', { max: 32, invalid: '邀请码不存在' }),
-    ...wechatIdentity,
+    openid,
+    unionid,
+    nickname,
+    headimgurl,
   }),
   '/api/index/userInfo': post({ id: f.uid() }),
   '/api/index/getconfigpic': post({ systemType: f.optional(f.choice(['ios', 'android'], '系统类型错误')) }),
-  '/api/index/tongbuwx': post({ uid: f.uid(), ...wechatIdentity }),
-  '/api/index/bindopenid': post({ uid: f.uid(), openid: wechatIdentity.openid }),
+  '/api/index/tongbuwx': post({ uid: f.uid(), openid, unionid, nickname, headimgurl }),
+  '/api/index/bindopenid': post({ uid: f.uid(), openid }),
   '/api/index/editloginpassword': post({
-    tel: common.tel,
+    tel: phone,
     password: f.text('请输入新密码', { pattern: LOGIN_PASSWORD, invalid: NEW_PASSWORD_RULE }),
-    verify: common.verify,
+    verify: smsCode,
   }),
   '/api/index/editloginpassword_': post({
     uid: f.uid(),
@@ -56,7 +61,7 @@ export const index = {
     uid: f.uid(),
     paypassword: f.text('请输入支付密码', { pattern: PAY_PASSWORD, invalid: '支付密码为6位数字' }),
     surepaypassword: f.text('请输入确认密码', { max: 64, invalid: '支付密码与确认密码不一致' }),
-    verify: common.verify,
+    verify: smsCode,
   }),
   '/api/index/checkpaypassword': post({
     paypassword: f.text('请输入支付密码', { pattern: PAY_PASSWORD, invalid: '支付密码为数字且长度为6位' }),
@@ -80,3 +85,39 @@ export const index = {
   // Last: fuzzing it ends the session the later paths of the group would use.
   '/api/index/logout': post({}),
 } satisfies Group;
+
+/** What each path answers, as plain shapes (contract/shape.ts): the app reads its replies by these. */
+export const indexReplies = {
+  '/api/index/sendVerify': done,
+  '/api/index/login': withUser,
+  '/api/index/register': withUser,
+  '/api/index/userInfo': r.userInfo,
+  '/api/index/getconfigpic': r.appConfig,
+  '/api/index/tongbuwx': withUser,
+  '/api/index/bindopenid': withUser,
+  '/api/index/editloginpassword': done,
+  '/api/index/editloginpassword_': withUser,
+  '/api/index/editpaypassword': withUser,
+  '/api/index/checkpaypassword': done,
+  /** The back end's display texts by key. */
+  '/api/index/config': {
+    row: {
+      ...acting,
+      tel: 'text',
+      use_info: 'text',
+      reg_agreement: 'text',
+      ser_agreement: 'text',
+      sklc: 'text',
+      smrzjc: 'text',
+      feilv: 'text',
+      yhxeb: 'text',
+    },
+  },
+  '/api/index/setimgurl': done,
+  '/api/index/feedback': done,
+  '/api/index/changeAddress': { list: r.area },
+  '/api/index/vipgoodslist': { row: { ...acting, title: 'text', list: { list: r.vipGoods } } },
+  '/api/index/postvipgoods': { row: { ...acting, data: r.orderGoods, defaultaddress: r.shippingAddress } },
+  '/api/index/passon': done,
+  '/api/index/logout': done,
+} as const satisfies RepliesOf<typeof index>;

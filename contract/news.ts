@@ -1,6 +1,15 @@
 /** /api/news/*: messages, and the paths of articles, addresses and sharing. */
-import { f, post, type Group } from './kit';
-import { consignee } from './shop';
+import { f, post, type Group, type RepliesOf } from './kit';
+import * as r from './records';
+import { acting, done, paged } from './shape';
+import {
+  consigneeAddress,
+  consigneeCity,
+  consigneeCounty,
+  consigneeName,
+  consigneeProvince,
+  consigneeTel,
+} from './shop';
 
 export const news = {
   '/api/news/newmessage': post({ uid: f.uid() }),
@@ -18,9 +27,33 @@ export const news = {
   '/api/news/editaddress': post({
     id: f.int('请选择地址', { min: 0 }),
     uid: f.uid(),
-    ...consignee,
+    name: consigneeName,
+    tel: consigneeTel,
+    province: consigneeProvince,
+    city: consigneeCity,
+    county: consigneeCounty,
+    address: consigneeAddress,
     isdefault: f.choice(['0', '1'], '请设置是否默认地址'),
   }),
 } satisfies Group;
+
+/** What each path answers, as plain shapes (contract/shape.ts): the app reads its replies by these. */
+export const newsReplies = {
+  '/api/news/newmessage': { row: { ...acting, num: 'number' } },
+  '/api/news/messagelist': { row: { ...paged, list: { list: r.message } } },
+  '/api/news/readmessage': done,
+  '/api/news/newscate': { row: { ...acting, list: { list: r.newsCategory } } },
+  '/api/news/newslist': { row: { ...paged, list: { list: r.newsItem } } },
+  '/api/news/newsdetail': { row: { ...acting, title: 'text', time: 'text', content: 'text' } },
+  '/api/news/newsshare': { row: { ...acting, title: 'text', desc: 'text', imgurl: 'text', url: 'text' } },
+  '/api/news/shareconfig': {
+    row: { ...acting, sharetitle: 'text', sharetext: 'text', shareimgurl: 'text', url: 'text' },
+  },
+  '/api/news/addresslist': { row: { ...acting, list: { list: r.shippingAddress } } },
+  '/api/news/deleteaddress': done,
+  '/api/news/setdefaultaddress': done,
+  '/api/news/addressdetail': { row: { ...acting, ...r.addressFields } },
+  '/api/news/editaddress': done,
+} as const satisfies RepliesOf<typeof news>;
 
 export type { Message, NewsCategory, NewsItem } from './records';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { contract } from './api';
-import { cardFields } from './card';
+import { cardNumber, legalName } from './card';
+import { BANK_CARD } from './fields';
 import { f, readField } from './kit';
 import {
   APPLICANT_PHONE,
-  BANK_CARD,
   carriesSecret,
   ID_NUMBER,
   isLoginPassword,
@@ -48,7 +48,7 @@ describe('one rule for the form and the back end', () => {
     ['王小明'.repeat(7), false],
   ])('name %s: passes %s on both sides', (name, good) => {
     expect(LEGAL_NAME.test(name)).toBe(good);
-    expect(readField(cardFields.name, name).ok).toBe(good);
+    expect(readField(legalName, name).ok).toBe(good);
   });
 
   it.each([
@@ -229,7 +229,7 @@ describe('plate numbers, all five forms, on both sides', () => {
 });
 
 describe('a bank card number on the wire', () => {
-  const card = cardFields.cashCardCode;
+  const card = cardNumber;
   it.each([
     ['6222 0212 3456 7890', '6222021234567890'],
     ['622202123456', '622202123456'],

@@ -25,9 +25,6 @@ export const PLATE =
 export const LOGIN_PASSWORD = /^[0-9a-zA-Z]{6,16}$/;
 export const PAY_PASSWORD = /^[0-9]{6}$/;
 
-/** A bank card number, 12 to 19 digits. */
-export const BANK_CARD = /^\d{12,19}$/;
-
 /** The mobile-number check: its message, or null when the trimmed number passes. */
 export function mobileProblem(input: string | null | undefined): string | null {
   const tel = (input ?? '').trim();

@@ -3,6 +3,7 @@
  * No schema library: the app imports the shapes themselves.
  */
 import type { Leaf, Shape } from './read';
+import { userInfo } from './records';
 
 export type { Leaf, Shape };
 
@@ -10,6 +11,10 @@ export type { Leaf, Shape };
 export const acting = { code: 'number', status: 'number', msg: 'text' } as const;
 /** What every page of a list carries beside its `list`: `num` is the number of pages. */
 export const paged = { code: 'number', msg: 'text', num: 'number' } as const;
+/** The reply of an acting path that says no more than its outcome. */
+export const done = { row: acting } as const;
+/** The reply of an acting path that hands back the member's record. */
+export const withUser = { row: { ...acting, userInfo } } as const;
 
 type Flat<T> = { -readonly [K in keyof T]: T[K] };
 type ListKeys<E> = { [K in keyof E]: E[K] extends { readonly list: unknown } ? K : never }[keyof E];

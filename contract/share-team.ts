@@ -1,5 +1,7 @@
 /** /api/share/*: the provider's downline merchants and their transactions. */
-import { f, post } from './kit';
+import { f, post, type RepliesOf } from './kit';
+import * as r from './records';
+import { acting, paged } from './shape';
 
 const page = f.page();
 const day = (msg: string) => f.optional(f.date(msg));
@@ -29,5 +31,14 @@ export const shareTeam = {
     page,
   }),
 };
+
+/** What each path answers, as plain shapes (contract/shape.ts): the app reads its replies by these. */
+export const shareTeamReplies = {
+  '/api/share/mysonsids': { row: { ...acting, idstr: 'text' } },
+  '/api/share/poscount': { row: { ...acting, num0: 'shown', num1: 'shown', num2: 'shown', num3: 'shown' } },
+  '/api/share/myposlist': { row: { ...paged, list: { list: r.merchant } } },
+  '/api/share/dealquery': { row: { ...acting, num1: 'shown', num2: 'shown', idstr: 'text' } },
+  '/api/share/dealquerylist': { row: { ...paged, list: { list: r.merchantDeal } } },
+} as const satisfies RepliesOf<typeof shareTeam>;
 
 export type { Merchant, MerchantDeal } from './records';

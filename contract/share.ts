@@ -1,6 +1,8 @@
 /** /api/share/*. */
-import { f, post, type Group } from './kit';
-import { shareTeam } from './share-team';
+import { f, joinGroups, post, type RepliesOf } from './kit';
+import * as r from './records';
+import { acting, paged, withUser } from './shape';
+import { shareTeam, shareTeamReplies } from './share-team';
 
 /** Filter of the shared users: 99 all, 0 not verified, 1 verified, 2 first swipe done. */
 export const SHARE_STATUSES = [99, 0, 1, 2] as const;
@@ -10,8 +12,7 @@ const page = f.page();
 
 const networkId = (msg: string) => f.optional(f.number(f.int(msg, { min: 0 })));
 
-export const share = {
-  ...shareTeam,
+export const share = joinGroups(shareTeam, {
   '/api/share/iwantshare': post({ uid: f.uid() }),
   '/api/share/shareimg': post({}),
   '/api/share/getewm': post({
@@ -42,6 +43,22 @@ export const share = {
   }),
   '/api/share/setfid': post({ uid: f.uid(), fid: f.int('请选择培训专员', { invalid: '培训专员不存在' }) }),
   '/api/share/passonlist': post({ uid: f.uid(), page }),
-} satisfies Group;
+});
+
+/** What each path answers, as plain shapes (contract/shape.ts): the app reads its replies by these. */
+export const shareReplies = {
+  ...shareTeamReplies,
+  '/api/share/iwantshare': { row: { ...acting, all: 'shown', isreal: 'shown', noreal: 'shown' } },
+  '/api/share/shareimg': { row: { ...acting, list: { list: r.posterTemplate } } },
+  '/api/share/getewm': { row: { ...acting, ewm: 'text' } },
+  '/api/share/myallshare': { row: { ...paged, list: { list: r.sharedUser }, total: 'shown' } },
+  '/api/share/fathersInfo': {
+    row: { ...acting, pInfo: r.contact, f1Info: r.contact, f2Info: r.contact, kf: { row: { tel: 'text' } } },
+  },
+  '/api/share/province': { row: { ...acting, province: { list: r.area } } },
+  '/api/share/pxzylist': { row: { ...acting, list: { list: r.contact } } },
+  '/api/share/setfid': withUser,
+  '/api/share/passonlist': { row: { ...paged, list: { list: r.couponRecord } } },
+} as const satisfies RepliesOf<typeof share>;
 
 export type { Contact, PosterTemplate, SharedUser } from './records';

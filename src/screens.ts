@@ -1,3 +1,3 @@
 // The registry lives in src/app/screens.ts; tools that look at the app from outside (the accessibility and
 // fault sweeps) find it at this address.
-export { entryWindows, screens } from './app/screens';
+export { screens } from './app/screens';

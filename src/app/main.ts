@@ -1,11 +1,11 @@
 import '../styles.css';
 import { bootContainer } from '@/container/boot';
-import { entryWindows, screens } from './screens';
+import { screens } from './screens';
 import { installErrorSink } from '../shell/error-sink';
 import { browserScheduler } from '@/container/preload';
 import { replyShapes } from '@/shell/request';
 
-bootContainer(screens, '#app', installErrorSink, entryWindows);
+bootContainer(screens, '#app', installErrorSink);
 
 /**
  * Once the page has loaded, in an idle moment: a tap made before the app ran is answered first. The app

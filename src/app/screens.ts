@@ -1,5 +1,4 @@
 import type { ParamsOf, ScreenDef, WindowName } from '@/container';
-import type { EntryTable } from '@/container/preload';
 import { accountScreens } from '../account/screens';
 import login from '../account/login.vue';
 import { collectionScreens } from '../collection/screens';
@@ -31,29 +30,3 @@ export const screens = {
   ...earningsScreens,
   ...referralScreens,
 } satisfies ScreenTable;
-
-/**
- * The windows each page opens, by its frame: their code loads while the member looks at the page, so
- * that a first open is as quick as a later one. A name missed here only opens as it did before.
- */
-export const entryWindows = {
-  // Home
-  frame0: ['gatheringcode', 'card', 'upgrade', 'exchange_rate', 'news', 'iwantshare', 'active', 'outside'],
-  // Mine
-  frame2: [
-    'message',
-    'dealorder',
-    'cardmanage',
-    'myinfo',
-    'passwordmanage',
-    'ispmanage',
-    'realname',
-    'set',
-    'mykefu',
-    'useshow',
-    'address_manage',
-  ],
-  news_content: ['newsdetail'],
-  passwordmanage_content: ['editloginpw', 'editpaypw'],
-  ispmanage_content: ['cashmanage', 'myincome', 'teammanage', 'ordermanage', 'posmanage', 'dealquery'],
-} satisfies Record<string, WindowName[]> satisfies EntryTable;

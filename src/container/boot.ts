@@ -4,7 +4,7 @@ import type { ScreenRegistry } from './definitions';
 import Host from './Host.vue';
 import { trackKeyboardUse } from './modality';
 import { blankFailedPictures } from './pictures';
-import { installPreloads, type EntryTable } from './preload';
+import { installPreloads } from './preload';
 import {
   carryOverPrerendered,
   drawsAsPrerendered,
@@ -24,15 +24,10 @@ let inputWatched = false;
 
 /**
  * Starts the browser container with the app's screens; the root window opens first.
- * `setup` gets the app before it mounts (its error handler); `entries` names the windows each page opens,
- * whose code loads once that page has painted.
+ * `setup` gets the app before it mounts (its error handler). The windows a page opens (as its rows and the
+ * page name them, `usePreload`) load their code once that page has painted.
  */
-export function bootContainer(
-  registry: ScreenRegistry,
-  el: string | Element,
-  setup?: (app: App) => void,
-  entries: EntryTable = {},
-) {
+export function bootContainer(registry: ScreenRegistry, el: string | Element, setup?: (app: App) => void) {
   // The layout unit before the first layout, so the first screen is laid out once; Host keeps it after.
   const width = window.innerWidth >= 600 ? 390 : window.innerWidth;
   document.documentElement.style.fontSize = `${width / 25}px`;
@@ -44,7 +39,7 @@ export function bootContainer(
     trackKeyboardUse();
     blankFailedPictures();
   }
-  installPreloads(registry, entries);
+  installPreloads(registry);
   const root = typeof el === 'string' ? document.querySelector(el) : el;
   const html = document.documentElement;
   // The build marks the app's root element (or an element in it) as the prerendered sign-in screen.

@@ -26,6 +26,7 @@ export {
 export { containerSlot } from './slot';
 export { useHeader, type WindowHeader } from './header';
 export { holdModal, useModal } from './modal';
+export { usePreload } from './preload';
 import { containerSlot } from './slot';
 
 export const container = containerSlot.api;

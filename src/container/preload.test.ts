@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenRegistry } from './definitions';
 import Frame from './Frame.vue';
 import { lazyComponent } from './lazy';
-import { installPreloads, preloadEntriesOf, type Scheduler } from './preload';
+import MenuRow from '../ui/MenuRow.vue';
+import { installPreloads, preloadEntriesOf, preloadForFrame, usePreload, type Scheduler } from './preload';
 
 /** Frames and idle moments that come only when the test says. */
 function manualScheduler() {
@@ -34,7 +35,9 @@ beforeEach(() => {
     news: { content: loads.news },
   };
   clock = manualScheduler();
-  installPreloads(registry, { frame0: ['shop', 'news', 'gone'], frame9: [] }, clock.scheduler);
+  installPreloads(registry, clock.scheduler);
+  preloadForFrame('frame0', ['shop', 'news', 'gone']);
+  preloadForFrame('frame9', []);
 });
 
 const called = () => Object.entries(loads).flatMap(([name, fn]) => (fn.mock.calls.length ? [name] : []));
@@ -139,5 +142,46 @@ describe('idle preloading of the windows a page opens', () => {
     await clock.idle();
     expect(called()).toEqual(['shop']);
     w.unmount();
+  });
+
+  // Names the test registry knows only at run time, as a page of the app would name its windows.
+  const opener = (names: string[]) =>
+    defineComponent({ setup: () => (usePreload(names as never[]), () => h('main', '页面')) });
+
+  it.each([
+    ['a menu row', defineComponent({ setup: () => () => h(MenuRow, { label: '资讯', opens: 'news' as never }) })],
+    ['the page itself', opener(['news'])],
+  ])('preloads the window %s names, without any table', async (_who, pageOf) => {
+    const w = mount(Frame, { props: { frame: 'news_content', is: pageOf }, attachTo: document.body });
+    await clock.frame();
+    await clock.frame();
+    expect(called()).toEqual([]);
+    await clock.idle();
+    expect(called()).toEqual(['news']);
+    w.unmount();
+  });
+
+  it('takes along a row that mounts while the preload runs', async () => {
+    const el = document.createElement('div');
+    el.append(document.createElement('main'));
+    preloadEntriesOf('frame3', () => el);
+    preloadForFrame('frame3', ['news']);
+    await clock.frame();
+    await clock.frame();
+    await clock.idle();
+    preloadForFrame('frame3', ['shop', 'news']);
+    await clock.idle();
+    expect(called()).toEqual(['shop', 'news']);
+    expect(loads.news).toHaveBeenCalledTimes(1);
+  });
+
+  it('names nothing for a component outside a frame', async () => {
+    mount(opener(['shop']));
+    const el = document.createElement('div');
+    el.append(document.createElement('main'));
+    preloadEntriesOf('frame1', () => el);
+    await clock.frame();
+    await clock.frame();
+    expect(clock.pendingIdle()).toBe(0);
   });
 });

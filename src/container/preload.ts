@@ -1,8 +1,6 @@
-import type { Component } from 'vue';
-import type { ScreenDef, ScreenRegistry } from './definitions';
-
-/** Frame name → the windows its page opens; their code loads once that page has painted. */
-export type EntryTable = Partial<Record<string, readonly string[]>>;
+import { inject, type Component } from 'vue';
+import { frameKey } from './context';
+import type { ScreenDef, ScreenRegistry, WindowName } from './definitions';
 
 /** The browser's scheduling, replaceable in tests. */
 export interface Scheduler {
@@ -27,13 +25,33 @@ export const browserScheduler: Scheduler = {
 export const isLoader = (part: ScreenDef['content']): part is () => Promise<{ default: Component } | Component> =>
   typeof part === 'function';
 
-let plan: { registry: ScreenRegistry; entries: EntryTable; scheduler: Scheduler } | null = null;
+let plan: { registry: ScreenRegistry; scheduler: Scheduler } | null = null;
 const started = new Set<string>();
+/** Frame name → the windows its page opens, as its rows and the page itself name them while they mount. */
+const wanted = new Map<string, Set<string>>();
 
 /** Installed at boot; without it (screens mounted on their own) nothing is preloaded. */
-export function installPreloads(registry: ScreenRegistry, entries: EntryTable, scheduler = browserScheduler) {
-  plan = { registry, entries, scheduler };
+export function installPreloads(registry: ScreenRegistry, scheduler = browserScheduler) {
+  plan = { registry, scheduler };
   started.clear();
+  wanted.clear();
+}
+
+/** Names windows a page or one of its rows opens, for the idle preload of the frame it is drawn in. */
+export function preloadForFrame(frame: string, names: readonly string[]) {
+  if (!names.length) return;
+  const set = wanted.get(frame) ?? new Set<string>();
+  wanted.set(frame, set);
+  for (const name of names) set.add(name);
+}
+
+/**
+ * In a component's setup: the windows it opens load their code once its page has painted (see
+ * `preloadEntriesOf`). Outside a frame (a screen mounted on its own) it does nothing.
+ */
+export function usePreload(names: readonly WindowName[]) {
+  const frame = inject(frameKey, undefined);
+  if (frame) preloadForFrame(frame.frame, names);
 }
 
 /**
@@ -43,23 +61,26 @@ export function installPreloads(registry: ScreenRegistry, entries: EntryTable, s
  * Returns the cancel, for a frame that goes before it is done.
  */
 export function preloadEntriesOf(frame: string, el: () => Element | undefined): () => void {
-  const names = plan?.entries[frame];
-  if (!plan || !names?.length || started.has(frame)) return () => undefined;
+  if (!plan || started.has(frame)) return () => undefined;
   const { registry, scheduler } = plan;
   started.add(frame);
   let drawn = false;
   let cancelled = false;
   const whenDrawn = () => {
     if (cancelled) return;
-    // An async page draws a comment until its chunk is in; its first element is its first paint.
+    // An async page draws a comment until its chunk is in; its first element is its first paint, and by
+    // then its rows have named the windows they open.
     if (!el()?.firstElementChild) return scheduler.frame(whenDrawn);
     drawn = true;
-    scheduler.frame(() => scheduler.idle(() => void loadEach([...names])));
+    const names = wanted.get(frame);
+    if (names?.size) scheduler.frame(() => scheduler.idle(() => void loadEach(names, new Set())));
   };
-  // Once begun it runs to the end: the chunks stay useful after the page has gone.
-  const loadEach = async (left: string[]) => {
-    const name = left.shift();
+  // Once begun it runs to the end: the chunks stay useful after the page has gone. A row that mounts
+  // while it runs is taken along.
+  const loadEach = async (names: ReadonlySet<string>, done: Set<string>) => {
+    const name = [...names].find((n) => !done.has(n));
     if (name === undefined) return;
+    done.add(name);
     const def = registry[name];
     const loaders = def && isLoader(def.content) ? [def.content] : [];
     await Promise.all(
@@ -69,7 +90,7 @@ export function preloadEntriesOf(frame: string, el: () => Element | undefined): 
           .catch(() => undefined),
       ),
     );
-    scheduler.idle(() => void loadEach(left));
+    scheduler.idle(() => void loadEach(names, done));
   };
   scheduler.frame(whenDrawn);
   return () => {
