@@ -2,10 +2,11 @@ import '../styles.css';
 import { bootContainer } from '@/container/boot';
 import { screens } from './screens';
 import { installErrorSink } from '../shell/error-sink';
-import { browserScheduler } from '@/container/preload';
-import { replyShapes } from '@/shell/request';
+import { browserScheduler, holdPreloadsWhile } from '@/container/preload';
+import { replyShapes, requestsBusy } from '@/shell/request';
 
 bootContainer(screens, '#app', installErrorSink);
+holdPreloadsWhile(requestsBusy);
 
 /**
  * Once the page has loaded, in an idle moment: a tap made before the app ran is answered first. The app

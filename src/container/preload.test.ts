@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small pages and rows side by side are the fixture */
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineAsyncComponent, defineComponent, h } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -5,7 +6,14 @@ import type { ScreenRegistry } from './definitions';
 import Frame from './Frame.vue';
 import { lazyComponent } from './lazy';
 import MenuRow from '../ui/MenuRow.vue';
-import { installPreloads, preloadEntriesOf, preloadForFrame, usePreload, type Scheduler } from './preload';
+import {
+  holdPreloadsWhile,
+  installPreloads,
+  preloadEntriesOf,
+  preloadForFrame,
+  usePreload,
+  type Scheduler,
+} from './preload';
 
 /** Frames and idle moments that come only when the test says. */
 function manualScheduler() {
@@ -65,6 +73,33 @@ describe('idle preloading of the windows a page opens', () => {
     await clock.idle();
     await clock.idle();
     expect(clock.pendingIdle()).toBe(0);
+  });
+
+  it('gives way while the page waits for a reply: an idle moment then loads nothing', async () => {
+    let waiting = true;
+    holdPreloadsWhile(() => waiting);
+    try {
+      const el = document.createElement('div');
+      el.append(document.createElement('main'));
+      preloadEntriesOf('frame0', () => el);
+      await clock.frame();
+      await clock.frame();
+      await clock.idle();
+      await clock.idle();
+      expect(called()).toEqual([]);
+      expect(clock.pendingIdle()).toBe(1);
+      waiting = false;
+      await clock.idle();
+      expect(called()).toEqual(['shop']);
+      waiting = true;
+      await clock.idle();
+      expect(called()).toEqual(['shop']);
+      waiting = false;
+      await clock.idle();
+      expect(called()).toEqual(['shop', 'news']);
+    } finally {
+      holdPreloadsWhile(() => false);
+    }
   });
 
   it('starts once per page, and not for a page that went before it drew', async () => {

@@ -30,6 +30,17 @@ const started = new Set<string>();
 /** Frame name → the windows its page opens, as its rows and the page itself name them while they mount. */
 const wanted = new Map<string, Set<string>>();
 
+/** Whether the page is waiting for something of its own (a reply): preloads then wait for a later idle moment. */
+let busy: () => boolean = () => false;
+
+/**
+ * Preloads give way to the page's own work: an idle moment while its first replies are out would put a
+ * chunk's fetch and compile between the reply and the list it draws.
+ */
+export function holdPreloadsWhile(isBusy: () => boolean) {
+  busy = isBusy;
+}
+
 /** Installed at boot; without it (screens mounted on their own) nothing is preloaded. */
 export function installPreloads(registry: ScreenRegistry, scheduler = browserScheduler) {
   plan = { registry, scheduler };
@@ -80,6 +91,7 @@ export function preloadEntriesOf(frame: string, el: () => Element | undefined): 
   const loadEach = async (names: ReadonlySet<string>, done: Set<string>) => {
     const name = [...names].find((n) => !done.has(n));
     if (name === undefined) return;
+    if (busy()) return scheduler.idle(() => void loadEach(names, done));
     done.add(name);
     const def = registry[name];
     const loaders = def && isLoader(def.content) ? [def.content] : [];

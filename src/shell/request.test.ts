@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { httpSlot } from '@/platform/http';
+import type { JsonObject } from '@/platform/http/definitions';
 import { fakes } from '@/test/fakes';
 import type { ApiPath } from './api';
-import { afterSuccess, FINISHED, oneAtATime, post, request } from './request';
+import { afterSuccess, FINISHED, oneAtATime, post, request, requestsBusy, SETTLE_MS } from './request';
 
 const ask = (path: string, body: Record<string, unknown>) => post(path as ApiPath, body as never);
 
@@ -32,6 +33,36 @@ describe('post', () => {
       num: 2,
       list: [{ monthtime: '2024-05', list: [{ status: 1 }] }],
     });
+  });
+
+  it('counts the page busy while a request is out and for a moment after the last reply, thrown or not', async () => {
+    fakes();
+    // The clock starts past the replies earlier tests had.
+    const sinceStart = performance.now();
+    vi.useFakeTimers({ toFake: ['performance'] });
+    vi.advanceTimersByTime(sinceStart);
+    try {
+      const answers: ((raw: JsonObject | null) => void)[] = [];
+      const fails: ((e: Error) => void)[] = [];
+      httpSlot.install({ post: () => new Promise((ok, fail) => (answers.push(ok), fails.push(fail))) });
+      vi.advanceTimersByTime(SETTLE_MS);
+      expect(requestsBusy()).toBe(false);
+      const first = ask('/api/index/sendVerify', {});
+      const second = ask('/api/index/sendVerify', {}).catch(() => null);
+      expect(requestsBusy()).toBe(true);
+      answers[0]({ code: 1 });
+      await first;
+      vi.advanceTimersByTime(SETTLE_MS);
+      expect(requestsBusy()).toBe(true);
+      fails[1](new Error('socket closed'));
+      await second;
+      vi.advanceTimersByTime(SETTLE_MS - 1);
+      expect(requestsBusy()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(requestsBusy()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends the exchange-rate service only its own fields', async () => {

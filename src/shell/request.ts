@@ -59,11 +59,31 @@ export function replyShapes(): Promise<ReplyShapes> {
   return shapesLoading;
 }
 
+let inFlight = 0;
+let lastReplyAt = -Infinity;
+/** How long after the last reply the page counts as still drawing what came. */
+export const SETTLE_MS = 300;
+/**
+ * Whether a request is out, or a reply came a moment ago: the screen waits for it or draws what came
+ * (its pictures, the next request it makes).
+ */
+export const requestsBusy = (now = performance.now()) => inFlight > 0 || now - lastReplyAt < SETTLE_MS;
+
 /**
  * Sends one request: adds the secret, posts, and reads the reply once by its path's contract shape, so
  * what a screen gets has the types it declares. Null for no reply, one that cannot be read, or an ended session.
  */
 export async function post<P extends ApiPath>(path: P, body: RequestOf<P>): Promise<ReplyOf<P> | null> {
+  inFlight++;
+  try {
+    return await postOnce(path, body);
+  } finally {
+    inFlight--;
+    lastReplyAt = performance.now();
+  }
+}
+
+async function postOnce<P extends ApiPath>(path: P, body: RequestOf<P>): Promise<ReplyOf<P> | null> {
   const withSecret = carriesSecret(path) ? { ...body, apisecret: config.apisecret } : { ...body };
   const url = config.rootPath + path;
   const sentUnder = session.generation();
