@@ -1,16 +1,19 @@
 // Draws the sandbox's pictures that carry text, in Chromium: the invitation poster templates
 // (sandbox/fixtures/posters), the news and material pictures (fixtures/news), the bank badges
 // (fixtures/banks), the seeded members' card photos (fixtures/members) and the card-application posters
-// (fixtures/cardapply). The sandbox has no text
+// (fixtures/cardapply), and a PNG of every SVG picture with text the sandbox serves to a screen (card covers
+// and icons, shop packages, banners, currency badges). The sandbox has no text
 // rendering, so they are drawn here once and committed, and stay the same bytes on every machine.
 // Each white QR square is placed from the template's own row, so art and data agree.
 //   npx tsx scripts/make-pictures.ts
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { ARTICLES, NEWS_CATEGORIES, POSTER_TEMPLATES, POSTS } from '../sandbox/db/seeds/referral-share';
 import { CARDS, POSTER_QR, type CardProductRow } from '../sandbox/routes/card/apply';
+import { STAND_IN_SETS } from '../sandbox/routes/stand-ins/drawn-pictures';
 import { BANK_BADGES, SEEDED_CARD_PHOTOS, type SeededCardPhoto } from '../sandbox/services/picture-fixtures';
 import {
   ACCENT,
@@ -284,4 +287,24 @@ for (const photo of SEEDED_CARD_PHOTOS)
   await shoot(cardPhotoHtml(photo), 428, 270, join(FIXTURES, 'members', `${photo.seed}.png`));
 for (const product of CARDS)
   await shoot(cardPosterHtml(product), 750, 1334, join(FIXTURES, 'cardapply', `poster-${product.id}.png`));
+// Each SVG is drawn at its own size, which is twice what the screens lay it out at. Gradients make a plain
+// screenshot several times larger than a 256-colour palette of it, which looks the same at that size.
+const svgSize = (svg: string) => {
+  const m = /^<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg);
+  if (!m) throw new Error(`no size on ${svg.slice(0, 80)}`);
+  return [Number(m[1]), Number(m[2])] as const;
+};
+for (const set of STAND_IN_SETS) {
+  mkdirSync(join(FIXTURES, set.folder), { recursive: true });
+  for (const name of set.names) {
+    const svg = set.draw(name);
+    if (!svg) throw new Error(`${set.folder}/${name} draws nothing`);
+    const [width, height] = svgSize(svg);
+    const path = join(FIXTURES, set.folder, `${name}.png`);
+    const html = `<!doctype html><meta charset="utf-8"><style>*{margin:0} svg{display:block}</style>${svg}`;
+    await shoot(html, width, height, path);
+    const shot = readFileSync(path);
+    writeFileSync(path, await sharp(shot).png({ palette: true, effort: 10, compressionLevel: 9 }).toBuffer());
+  }
+}
 await browser.close();

@@ -11,9 +11,9 @@ const stored = appSetting;
 export function appConfig(db: Db, settings: Pick<Settings, 'appVersion'>, origin: string) {
   const version = stored(db, 'version') ?? settings.appVersion;
   return {
-    home_img_url: `${origin}/media/banner/home.svg`,
-    kf_img_url: `${origin}/media/banner/kf.svg`,
-    news_img_url: `${origin}/media/banner/news.svg`,
+    home_img_url: `${origin}/media/banner/home.png`,
+    kf_img_url: `${origin}/media/banner/kf.png`,
+    news_img_url: `${origin}/media/banner/news.png`,
     version,
     download_url: absolute(stored(db, 'download_url') ?? packagePath(version), origin),
   };

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
  */
 const FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
 
-export type PictureFolder = 'posters' | 'news' | 'banks' | 'members' | 'cardapply';
+export type PictureFolder = 'posters' | 'news' | 'banks' | 'members' | 'cardapply' | 'shop' | 'banners' | 'flags';
 
 const made = new Map<string, Buffer | null>();
 

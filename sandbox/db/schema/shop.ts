@@ -8,10 +8,10 @@ export const VIP_GOODS = [
     title: '栗帆服务商会员套餐（赠智能POS一台）',
     price_cents: 39900,
     stock: 120,
-    images: ['/media/shop/pos-1.svg', '/media/shop/pos-2.svg', '/media/shop/pos-3.svg'],
+    images: ['/media/shop/pos-1.png', '/media/shop/pos-2.png', '/media/shop/pos-3.png'],
     content:
       '<h3>套餐内容</h3><p>智能POS一台、服务商身份一年、专属客服。</p><ul><li>分润比例提升</li><li>团队奖励</li></ul>' +
-      '<p><img src="/media/shop/pos-2.svg" alt="智能POS"></p>',
+      '<p><img src="/media/shop/pos-2.png" alt="智能POS"></p>',
   },
   {
     id: 2,
@@ -19,7 +19,7 @@ export const VIP_GOODS = [
     title: '栗帆高级服务商套餐（赠智能POS三台）',
     price_cents: 199900,
     stock: 35,
-    images: ['/media/shop/senior-1.svg'],
+    images: ['/media/shop/senior-1.png'],
     content: '<h3>套餐内容</h3><p>智能POS三台、高级服务商身份一年、团队管理工具。</p>',
   },
   {

@@ -24,7 +24,7 @@ describe('card catalogue', () => {
     const list = r.body.list as { id: number; type: number; icourl: string; money: string }[];
     expect(list.length).toBeGreaterThan(3);
     expect(list.some((c) => c.type === 3)).toBe(true);
-    expect(list[0].icourl).toMatch(/^http:\/\/.+\/media\/cardapply\/icon-1\.svg$/);
+    expect(list[0].icourl).toMatch(/^http:\/\/.+\/media\/cardapply\/icon-1\.png$/);
     expect((r.body.tjlist as unknown[]).length).toBeGreaterThan(0);
     expect((await s.get(new URL(list[0].icourl).pathname)).status).toBe(200);
   });

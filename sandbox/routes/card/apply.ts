@@ -13,6 +13,7 @@ import { routeKit, type Deps } from '../kit';
 import { escapeHtml } from '../../services/markup';
 import { cardCover } from '../../services/media';
 import { fixturePng } from '../../services/picture-fixtures';
+import { replyStandIn, type StandInSet } from '../stand-ins/picture-reply';
 
 export interface CardProductRow {
   id: number;
@@ -133,6 +134,8 @@ export function chinaTime(ms: number): string {
 }
 
 const media = (origin: string, name: string) => `${origin}/media/cardapply/${name}`;
+/** The PNG of a picture drawn as SVG (CARD_APPLY_PICTURES). */
+const picture = (origin: string, name: string) => media(origin, `${name}.png`);
 
 function productOf(card: CardProductRow, origin: string) {
   return {
@@ -140,8 +143,8 @@ function productOf(card: CardProductRow, origin: string) {
     type: card.type,
     title: card.title,
     desc: card.desc,
-    coverurl: media(origin, `cover-${card.id}.svg`),
-    icourl: media(origin, `icon-${card.id}.svg`),
+    coverurl: picture(origin, `cover-${card.id}`),
+    icourl: picture(origin, `icon-${card.id}`),
     money: yuan(card.moneyCents).replace(/\.00$/, ''),
     jszq: card.jszq,
     jsgz: card.jsgz,
@@ -163,7 +166,7 @@ function ordersOf(deps: Deps, origin: string, memberId: number, input: OrderQuer
     list: page.list.map((r) => {
       const card = r.card_id === undefined ? undefined : cardById(r.card_id);
       return {
-        cardImg: card ? media(origin, `icon-${card.id}.svg`) : media(origin, 'cloud.svg'),
+        cardImg: picture(origin, card ? `icon-${card.id}` : 'cloud'),
         cardName: card ? card.title : '云闪付',
         name: r.name,
         levelName: levelName(r.member_level),
@@ -204,7 +207,7 @@ export async function cardApplyRoutes(app: FastifyInstance, deps: Deps): Promise
     return {
       code: 1,
       type: card.type,
-      content: `<p><img src="${media(origin, `cover-${card.id}.svg`)}" alt="${escapeHtml(card.title)}"></p>${card.content}`,
+      content: `<p><img src="${picture(origin, `cover-${card.id}`)}" alt="${escapeHtml(card.title)}"></p>${card.content}`,
       haibao: { path: media(origin, `poster-${card.id}.png`), qr_x: POSTER_QR.x, qr_y: POSTER_QR.y, qr_w: POSTER_QR.w },
     };
   });
@@ -231,7 +234,7 @@ export async function cardApplyRoutes(app: FastifyInstance, deps: Deps): Promise
   routes.member('/api/card/cardcaips', (_input, { origin }) =>
     PROGRESS_BANKS.map((b) => ({
       url: `${origin}/outside/bank/progress/${b.code}`,
-      coverurl: media(origin, `bank-${b.code}.svg`),
+      coverurl: picture(origin, `bank-${b.code}`),
       title: b.title,
     })),
   );
@@ -300,26 +303,37 @@ function posterPng(card: CardProductRow): Buffer {
   return png;
 }
 
+/** A card's cover or icon, a bank's icon on the progress list, the cloud quick-pass icon: cover-1, bank-cmb, cloud. */
+function cardApplyPicture(name: string): string | null {
+  if (name === 'cloud') return icon(0, '云闪付');
+  const [, kind, key] = /^(cover|icon|bank)-(\w+)$/.exec(name) ?? [];
+  if (kind === 'bank') {
+    const bank = PROGRESS_BANKS.find((b) => b.code === key);
+    return bank ? icon(bank.hue, bank.title.slice(0, 4)) : null;
+  }
+  const card = cardById(Number(key));
+  if (!card) return null;
+  return kind === 'cover' ? cardCover(card) : icon(card.hue, card.title.slice(0, 4));
+}
+
+export const CARD_APPLY_PICTURES: StandInSet = {
+  path: '/media/cardapply',
+  folder: 'cardapply',
+  names: [
+    ...CARDS.flatMap((c) => [`cover-${c.id}`, `icon-${c.id}`]),
+    ...PROGRESS_BANKS.map((b) => `bank-${b.code}`),
+    'cloud',
+  ],
+  draw: cardApplyPicture,
+};
+
 function pictureRoutes(app: FastifyInstance): void {
-  const missing = (reply: FastifyReply) => reply.code(404).send({ code: 0, msg: '文件不存在' });
-  const sendSvg = (reply: FastifyReply, body: string) =>
-    reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', CACHE).send(body);
   app.get<{ Params: { name: string } }>('/media/cardapply/:name', async (req, reply) => {
-    const m = /^(cover|icon|poster|bank)-([a-z0-9]{1,8})\.(svg|png)$/.exec(req.params.name);
-    if (req.params.name === 'cloud.svg') return sendSvg(reply, icon(0, '云闪付'));
-    if (!m) return missing(reply);
-    const [, kind, key, ext] = m;
-    if (kind === 'bank') {
-      const bank = PROGRESS_BANKS.find((b) => b.code === key);
-      return bank && ext === 'svg' ? sendSvg(reply, icon(bank.hue, bank.title.slice(0, 4))) : missing(reply);
-    }
-    const card = /^\d+$/.test(key) ? cardById(Number(key)) : undefined;
-    if (!card) return missing(reply);
-    if (kind === 'poster' && ext === 'png')
-      return reply.type('image/png').header('Cache-Control', CACHE).send(posterPng(card));
-    if (kind === 'cover' && ext === 'svg') return sendSvg(reply, cardCover(card));
-    if (kind === 'icon' && ext === 'svg') return sendSvg(reply, icon(card.hue, card.title.slice(0, 4)));
-    return missing(reply);
+    const poster = /^poster-(\d{1,8})\.png$/.exec(req.params.name);
+    if (!poster) return replyStandIn(reply, req.params.name, CARD_APPLY_PICTURES);
+    const card = cardById(Number(poster[1]));
+    if (!card) return reply.code(404).send({ code: 0, msg: '文件不存在' });
+    return reply.type('image/png').header('Cache-Control', CACHE).send(posterPng(card));
   });
 }
 

@@ -6,6 +6,7 @@ import { hasBoundCardNo } from '../../db/queries/cards';
 import { insertRateOrder, markRateOrderPaid, rateOrderByNo, type RateOrderRow } from '../../db/queries/rate-orders';
 import { routeKit, type Deps } from '../kit';
 import { escapeHtml } from '../../services/markup';
+import { replyStandIn, type StandInSet } from '../stand-ins/picture-reply';
 
 interface Currency {
   code: string;
@@ -25,6 +26,20 @@ export const CURRENCIES: readonly Currency[] = [
   { code: 'HKD', name: '港币', baseCents: 10_000, cnyCents: 9_218, options: [500, 1000, 2000] },
   { code: 'JPY', name: '日元', baseCents: 10_000, cnyCents: 487, options: [10_000, 20_000, 50_000] },
 ];
+
+/** A currency's badge: its code on the service's colour. */
+const flagPicture = (
+  code: string,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<circle cx="48" cy="48" r="46" fill="#F1A73A"/><text x="48" y="58" font-size="26" text-anchor="middle" fill="#fff"
+font-family="sans-serif">${escapeHtml(code)}</text></svg>`;
+
+export const FLAG_PICTURES: StandInSet = {
+  path: '/media/flag',
+  folder: 'flags',
+  names: CURRENCIES.map((c) => c.code),
+  draw: flagPicture,
+};
 
 /** "100", "718.25": the feed's amounts as the app shows them. */
 const plain = (cents: number) => (cents % 100 === 0 ? String(cents / 100) : yuan(cents));
@@ -69,7 +84,7 @@ export async function exchangerateRoutes(app: FastifyInstance, deps: Deps): Prom
   routes.member('/api/exchangerate/gethuilv', (_input, { origin }) => ({
     code: 1,
     list: CURRENCIES.map((c) => ({
-      imgurl: `${origin}/media/flag/${c.code}.svg`,
+      imgurl: `${origin}${FLAG_PICTURES.path}/${c.code}.png`,
       name: c.name,
       baseCurrencyCode: c.code,
       baseAmount: plain(c.baseCents),
@@ -112,14 +127,9 @@ export async function exchangerateRoutes(app: FastifyInstance, deps: Deps): Prom
     return { code: 1, msg: '下单成功', url: `${origin}/outside/huilvpay/${orderNo}` };
   });
 
-  app.get<{ Params: { code: string } }>('/media/flag/:code', async (req, reply) => {
-    const c = CURRENCIES.find((x) => `${x.code}.svg` === req.params.code);
-    if (!c) return reply.code(404).send({ code: 0, msg: '文件不存在' });
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-<circle cx="48" cy="48" r="46" fill="#F1A73A"/><text x="48" y="58" font-size="26" text-anchor="middle" fill="#fff"
-font-family="sans-serif">${c.code}</text></svg>`;
-    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg);
-  });
+  app.get<{ Params: { name: string } }>(`${FLAG_PICTURES.path}/:name`, async (req, reply) =>
+    replyStandIn(reply, req.params.name, FLAG_PICTURES),
+  );
 
   const orderByNo = (no: string) => rateOrderByNo(db, no);
   const NO = /^HL\d{1,16}[0-9a-f]{12}$/;

@@ -356,9 +356,9 @@ describe('getconfigpic', () => {
   it.each([{}, { systemType: 'ios' }, { systemType: 'android' }])('replies the configuration for %j', async (body) => {
     const r = await s.post('/api/index/getconfigpic', body);
     expect(r.body).toEqual({
-      home_img_url: 'http://localhost:80/media/banner/home.svg',
-      kf_img_url: 'http://localhost:80/media/banner/kf.svg',
-      news_img_url: 'http://localhost:80/media/banner/news.svg',
+      home_img_url: 'http://localhost:80/media/banner/home.png',
+      kf_img_url: 'http://localhost:80/media/banner/kf.png',
+      news_img_url: 'http://localhost:80/media/banner/news.png',
       version: '1.0.0',
       download_url: 'http://localhost:80/download/lifan-life-1.0.0.apk',
     });

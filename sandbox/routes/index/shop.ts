@@ -6,7 +6,8 @@ import { transferCoupons } from '../../db/queries/coupons';
 import { allGoods, goodsById, type GoodsRow } from '../../db/queries/shop-orders';
 import { routeKit, type Deps } from '../kit';
 import { addressRecord } from '../news/addresses';
-import { packagePicture } from '../../services/media';
+import { PACKAGE_PICTURES, packagePicture } from '../../services/media';
+import { replyStandIn, type StandInSet } from '../stand-ins/picture-reply';
 
 /** One hundred yuan: the transfer's `money` counts these. */
 export const TRANSFER_UNIT_CENTS = 10_000;
@@ -22,23 +23,27 @@ const pictures = (row: GoodsRow, origin: string): string[] => {
 // The seeded descriptions point at the sandbox's own pictures by path.
 const withOrigin = (html: string, origin: string) => html.replace(/(src|href)="\/(?!\/)/g, `$1="${origin}/`);
 
-/** A package picture drawn on request (pos-1.svg …): the package's name on the service's ground. */
+/** A package picture drawn on request (pos-1 …): the package's name on the service's ground. */
 export function shopPicture(name: string): string | null {
   const [kind, page] = name.split('-');
   return kind === 'pos' || kind === 'senior' ? packagePicture(kind, Number(page)) : null;
 }
+
+export const SHOP_PICTURES: StandInSet = {
+  path: '/media/shop',
+  folder: 'shop',
+  names: Object.entries(PACKAGE_PICTURES).flatMap(([kind, art]) => art.lines.map((_, i) => `${kind}-${i + 1}`)),
+  draw: shopPicture,
+};
 
 /** /api/index/*: the shop, the order screen's goods, coupon transfers. */
 export async function indexShopRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { db, now } = deps;
   const routes = routeKit(app, deps);
 
-  app.get<{ Params: { name: string } }>('/media/shop/:name', async (req, reply) => {
-    const name = /^((?:pos|senior)-\d)\.svg$/.exec(req.params.name)?.[1];
-    const picture = name && shopPicture(name);
-    if (!picture) return reply.code(404).send({ code: 0, msg: '文件不存在' });
-    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(picture);
-  });
+  app.get<{ Params: { name: string } }>(`${SHOP_PICTURES.path}/:name`, async (req, reply) =>
+    replyStandIn(reply, req.params.name, SHOP_PICTURES),
+  );
 
   routes.open('/api/index/vipgoodslist', (_input, { origin }) => {
     const rows = allGoods(db);

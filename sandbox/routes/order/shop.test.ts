@@ -52,7 +52,7 @@ describe('shop and membership orders', () => {
       ['高级服务商', '1999.00', 35, 1],
       ['体验套餐', '99.00', 0, 0],
     ]);
-    expect((list[0].imgurllist as string[])[0]).toMatch(/^http:\/\/.+\/media\/shop\/pos-1\.svg$/);
+    expect((list[0].imgurllist as string[])[0]).toMatch(/^http:\/\/.+\/media\/shop\/pos-1\.png$/);
   });
 
   it('the order screen gets the goods and the default address', async () => {

@@ -77,8 +77,9 @@ describe('invitation poster templates', () => {
 describe('package pictures and card covers', () => {
   /** The words a picture writes, in document order. */
   const wordsOf = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('');
+  /** The SVG that the PNG at this address was drawn from. */
   const svgAt = async (url: string) => {
-    const res = await s.app.inject({ method: 'GET', url: new URL(url).pathname });
+    const res = await s.app.inject({ method: 'GET', url: new URL(url).pathname.replace(/\.png$/, '.svg') });
     expect(res.statusCode, url).toBe(200);
     expect(res.headers['content-type'], url).toMatch(/^image\/svg\+xml/);
     return res.body;

@@ -2,9 +2,17 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { avatarPng, bankLogoPng, cardPng } from '../../services/images';
 import { BANNERS, releasePackage } from '../../services/media';
 import type { Deps } from '../kit';
+import { replyStandIn, type StandInSet } from './picture-reply';
 
 const SEED = /^[A-Za-z0-9_-]{1,64}$/;
 const CACHE = 'public, max-age=86400';
+
+export const BANNER_PICTURES: StandInSet = {
+  path: '/media/banner',
+  folder: 'banners',
+  names: Object.keys(BANNERS),
+  draw: (name) => BANNERS[name] ?? null,
+};
 
 /** The sandbox's own pictures (banners, avatars, bank logos, card photos) and the release package. */
 export async function mediaRoutes(app: FastifyInstance, _deps: Deps): Promise<void> {
@@ -18,11 +26,9 @@ export async function mediaRoutes(app: FastifyInstance, _deps: Deps): Promise<vo
       return reply.type('image/png').header('Cache-Control', CACHE).send(make(seed));
     });
 
-  app.get<{ Params: { name: string } }>('/media/banner/:name', async (req, reply) => {
-    const name = /^(.*)\.svg$/.exec(req.params.name)?.[1];
-    if (name === undefined || !Object.hasOwn(BANNERS, name)) return missing(reply);
-    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', CACHE).send(BANNERS[name]);
-  });
+  app.get<{ Params: { name: string } }>(`${BANNER_PICTURES.path}/:name`, async (req, reply) =>
+    replyStandIn(reply, req.params.name, BANNER_PICTURES),
+  );
 
   app.get<{ Params: { name: string } }>('/download/:name', async (req, reply) => {
     if (!/^[A-Za-z0-9._-]{1,80}\.(apk|ipa)$/.test(req.params.name)) return missing(reply);
