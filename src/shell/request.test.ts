@@ -37,32 +37,24 @@ describe('post', () => {
 
   it('counts the page busy while a request is out and for a moment after the last reply, thrown or not', async () => {
     fakes();
-    // The clock starts past the replies earlier tests had.
-    const sinceStart = performance.now();
-    vi.useFakeTimers({ toFake: ['performance'] });
-    vi.advanceTimersByTime(sinceStart);
-    try {
-      const answers: ((raw: JsonObject | null) => void)[] = [];
-      const fails: ((e: Error) => void)[] = [];
-      httpSlot.install({ post: () => new Promise((ok, fail) => (answers.push(ok), fails.push(fail))) });
-      vi.advanceTimersByTime(SETTLE_MS);
-      expect(requestsBusy()).toBe(false);
-      const first = ask('/api/index/sendVerify', {});
-      const second = ask('/api/index/sendVerify', {}).catch(() => null);
-      expect(requestsBusy()).toBe(true);
-      answers[0]({ code: 1 });
-      await first;
-      vi.advanceTimersByTime(SETTLE_MS);
-      expect(requestsBusy()).toBe(true);
-      fails[1](new Error('socket closed'));
-      await second;
-      vi.advanceTimersByTime(SETTLE_MS - 1);
-      expect(requestsBusy()).toBe(true);
-      vi.advanceTimersByTime(1);
-      expect(requestsBusy()).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
+    const answers: ((raw: JsonObject | null) => void)[] = [];
+    const fails: ((e: Error) => void)[] = [];
+    httpSlot.install({ post: () => new Promise((ok, fail) => (answers.push(ok), fails.push(fail))) });
+    const first = ask('/api/index/sendVerify', {});
+    const second = ask('/api/index/sendVerify', {}).catch(() => null);
+    // Long after any reply, what counts is what is out.
+    const later = performance.now() + 60_000;
+    expect(requestsBusy(later)).toBe(true);
+    answers[0]({ code: 1 });
+    await first;
+    expect(requestsBusy(later)).toBe(true);
+    const beforeLast = performance.now();
+    fails[1](new Error('socket closed'));
+    await second;
+    const afterLast = performance.now();
+    // The last reply came between the two readings of the clock.
+    expect(requestsBusy(beforeLast + SETTLE_MS - 1)).toBe(true);
+    expect(requestsBusy(afterLast + SETTLE_MS)).toBe(false);
   });
 
   it('sends the exchange-rate service only its own fields', async () => {
