@@ -65,8 +65,11 @@ function serve(dir: string): void {
 /** The entry script a page of this build loads (preloaded by index.html, run by early.js after the first paint). */
 const entryOf = (indexHtml: string) =>
   /<link rel="modulepreload"[^>]*href="([^"]+)"[^>]*data-app-entry/.exec(indexHtml)?.[1];
-const runningEntry = (page: Page) =>
-  page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+/** The entry the page runs, once early.js has started it (after the first paint, which may follow `load`). */
+const runningEntry = async (page: Page) => {
+  const script = await page.waitForSelector('script[type="module"][src]', { state: 'attached' });
+  return script.getAttribute('src');
+};
 
 /** Waits until the service worker has taken the whole app in and controls the page. */
 async function waitForWorker(page: Page): Promise<string | undefined> {
