@@ -23,6 +23,17 @@ async function holdAppScript(page: Page) {
 const prerendered = (page: Page) => page.locator('[data-prerendered]');
 
 /**
+ * Loads the page (or loads it again) with the app's script held back: the prerendered sign-in window to act
+ * on, and the release of the script.
+ */
+async function beforeTheAppRuns(page: Page, load: () => Promise<unknown>) {
+  const script = await holdAppScript(page);
+  await load();
+  await script.requested;
+  return { script, early: prerendered(page).locator('[data-window="login"]') };
+}
+
+/**
  * A restart served by the service worker never asks the network for the app's script, so it could not
  * be held back: these pages run as in a browser without service workers.
  */
@@ -35,10 +46,9 @@ describe('first paint', () => {
   it(
     'the sign-in screen shows before the script runs; typing, the tick and a tap on "登录" carry over',
     journey(async ({ page, sandbox }) => {
-      const script = await holdAppScript(page);
-      await page.goto(sandbox.url + '/', { waitUntil: 'commit' });
-      await script.requested;
-      const early = prerendered(page).locator('[data-window="login"]');
+      const { script, early } = await beforeTheAppRuns(page, () =>
+        page.goto(sandbox.url + '/', { waitUntil: 'commit' }),
+      );
       await early.getByRole('button', { name: '登录', exact: true }).waitFor();
 
       await early.getByPlaceholder('请输入11位手机号').fill(DEMO.senior);
@@ -58,10 +68,9 @@ describe('first paint', () => {
   it(
     'a tap on "登录" with a short number is answered before the app runs, and the message stays as the app takes over',
     journey(async ({ page, sandbox }) => {
-      const script = await holdAppScript(page);
-      await page.goto(sandbox.url + '/', { waitUntil: 'commit' });
-      await script.requested;
-      const early = prerendered(page).locator('[data-window="login"]');
+      const { script, early } = await beforeTheAppRuns(page, () =>
+        page.goto(sandbox.url + '/', { waitUntil: 'commit' }),
+      );
       await early.getByPlaceholder('请输入11位手机号').fill('1380000');
       await early.getByRole('button', { name: '登录', exact: true }).click();
       await waitForToast(page, '手机号格式不正确');
@@ -80,10 +89,9 @@ describe('first paint', () => {
   it(
     'what was typed stays, with the focus, when the app takes over without a tap',
     journey(async ({ page, sandbox }) => {
-      const script = await holdAppScript(page);
-      await page.goto(sandbox.url + '/', { waitUntil: 'commit' });
-      await script.requested;
-      const early = prerendered(page).locator('[data-window="login"]');
+      const { script, early } = await beforeTheAppRuns(page, () =>
+        page.goto(sandbox.url + '/', { waitUntil: 'commit' }),
+      );
       await early.getByPlaceholder('请输入11位手机号').fill('1380000');
       await early.getByPlaceholder('请输入11位手机号').focus();
 
@@ -114,10 +122,7 @@ describe('first paint', () => {
         localStorage.removeItem('userInfo');
       });
 
-      const script = await holdAppScript(page);
-      await page.reload({ waitUntil: 'commit' });
-      await script.requested;
-      const early = prerendered(page).locator('[data-window="login"]');
+      const { script, early } = await beforeTheAppRuns(page, () => page.reload({ waitUntil: 'commit' }));
       await early.getByPlaceholder('请输入密码').fill(DEMO.password);
       // Two taps before the app runs: the agreement tick (off) and then "登录".
       await early.getByRole('checkbox', { name: '同意使用条款和隐私政策' }).click();
@@ -147,9 +152,7 @@ describe('first paint', () => {
       await withoutServiceWorker(context);
       await start();
       await signInWithPassword(page, DEMO.senior);
-      const script = await holdAppScript(page);
-      await page.reload({ waitUntil: 'commit' });
-      await script.requested;
+      const { script } = await beforeTheAppRuns(page, () => page.reload({ waitUntil: 'commit' }));
       await page.locator('[data-prerendered]').waitFor({ state: 'attached' });
       expect(await page.locator('[data-prerendered]').isVisible()).toBe(false);
       expect(await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).count()).toBe(0);
